@@ -1,0 +1,259 @@
+// The app's navigation stack: pages and dialogs as routes, mirrored in browser history so the
+// phone's Back closes whatever is on top (a dialog, an open side menu, else the top page).
+// Every route stays mounted with its state; only the topmost page is shown.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+type RouteKind = 'page' | 'dialog';
+
+interface RouteEntry {
+  id: number;
+  type: 'route';
+  kind: RouteKind;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  resolve: (result: unknown) => void;
+  dead: boolean;
+}
+
+interface LayerEntry {
+  id: number;
+  type: 'layer';
+  onBack: () => void;
+  dead: boolean;
+}
+
+type Entry = RouteEntry | LayerEntry;
+
+export interface Navigator {
+  /** Pushes a page; resolves with the value it is popped with (undefined for Back). */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Replaces the top page with a new one (no history entry added). */
+  pushReplacement(page: ReactNode): void;
+  /** Closes the top route (page or dialog) with a result. */
+  pop(result?: unknown): void;
+  /** Closes every route above the first page. */
+  popUntilFirst(): void;
+  /** Shows a dialog as a route; resolves with its answer, or undefined when dismissed. */
+  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** Registers something Back should close first (an open side menu); returns its remover. */
+  addBackLayer(onBack: () => void): () => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface RouteInfo {
+  id: number;
+  /** Position among pages (0 for the first page). */
+  pageIndex: number;
+  isTopPage: boolean;
+  isOpen: () => boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorHost');
+  return nav;
+}
+
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/**
+ * "Is this screen still open?" for use after an await: true while the component is mounted
+ * and its route is still on the stack.
+ */
+export function useIsMounted(): () => boolean {
+  const route = useContext(RouteContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (route ? route.isOpen() : true), [route]);
+}
+
+/** Registers an open overlay (such as a side menu) with Back while `open` is true. */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const nav = useNavigator();
+  const onBackRef = useRef(onBack);
+  useLayoutEffect(() => {
+    onBackRef.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return nav.addBackLayer(() => onBackRef.current());
+  }, [open, nav]);
+}
+
+export function NavigatorHost({ initial }: { initial: ReactNode }) {
+  const nextId = useRef(1);
+  const entries = useRef<Entry[]>([]);
+  const ignorePops = useRef(0);
+  const [, setVersion] = useState(0);
+  const rerender = useCallback(() => setVersion((v) => v + 1), []);
+
+  if (entries.current.length === 0) {
+    entries.current = [{ id: 0, type: 'route', kind: 'page', render: () => initial, resolve: () => {}, dead: false }];
+  }
+
+  // Removes dead entries from the top and moves history back by as many.
+  const trim = useCallback(() => {
+    let k = 0;
+    while (entries.current.length > 1 && entries.current[entries.current.length - 1]!.dead) {
+      entries.current.pop();
+      k++;
+    }
+    if (k > 0) {
+      ignorePops.current++;
+      history.go(-k);
+    }
+    rerender();
+  }, [rerender]);
+
+  const addEntry = useCallback(
+    (entry: Entry) => {
+      entries.current.push(entry);
+      history.pushState({ zov: entries.current.length - 1 }, '');
+      rerender();
+    },
+    [rerender],
+  );
+
+  const kill = useCallback((entry: Entry, result?: unknown) => {
+    if (entry.dead) return;
+    entry.dead = true;
+    if (entry.type === 'route') entry.resolve(result);
+  }, []);
+
+  useEffect(() => {
+    // After a reload the browser may still hold entries of the previous stack: go back to the first.
+    const stale = (history.state as { zov?: unknown } | null)?.zov;
+    if (typeof stale === 'number' && stale > 0) {
+      ignorePops.current++;
+      history.go(-stale);
+    } else {
+      history.replaceState({ zov: 0 }, '');
+    }
+    const onPop = () => {
+      if (ignorePops.current > 0) {
+        ignorePops.current--;
+        return;
+      }
+      const top = entries.current[entries.current.length - 1];
+      if (!top || entries.current.length === 1) {
+        // Back on the first page: leave the app as the browser would.
+        return;
+      }
+      entries.current.pop();
+      kill(top);
+      if (top.type === 'layer') top.onBack();
+      trim();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [kill, trim]);
+
+  const nav = useMemo<Navigator>(() => {
+    const topRoute = () => {
+      for (let i = entries.current.length - 1; i >= 0; i--) {
+        const e = entries.current[i]!;
+        if (e.type === 'route' && !e.dead) return e;
+      }
+      return undefined;
+    };
+    const pushRoute = <T,>(kind: RouteKind, render: RouteEntry['render']) =>
+      new Promise<T | undefined>((resolve) => {
+        addEntry({ id: nextId.current++, type: 'route', kind, render, resolve: resolve as (r: unknown) => void, dead: false });
+      });
+    return {
+      push: <T,>(page: ReactNode) => pushRoute<T>('page', () => page),
+      pushReplacement(page) {
+        const top = topRoute();
+        if (!top) return;
+        const i = entries.current.indexOf(top);
+        top.dead = true;
+        top.resolve(undefined);
+        entries.current[i] = { id: nextId.current++, type: 'route', kind: 'page', render: () => page, resolve: () => {}, dead: false };
+        rerender();
+      },
+      pop(result) {
+        const top = topRoute();
+        if (!top || entries.current.indexOf(top) === 0) return;
+        kill(top, result);
+        trim();
+      },
+      popUntilFirst() {
+        for (const e of entries.current.slice(1)) kill(e);
+        trim();
+      },
+      showDialog: <T,>(render: (close: (result?: T) => void) => ReactNode) =>
+        pushRoute<T>('dialog', render as RouteEntry['render']),
+      addBackLayer(onBack) {
+        const entry: LayerEntry = { id: nextId.current++, type: 'layer', onBack, dead: false };
+        addEntry(entry);
+        return () => {
+          kill(entry);
+          trim();
+        };
+      },
+    };
+  }, [addEntry, kill, rerender, trim]);
+
+  const list = entries.current;
+  let topPage = 0;
+  list.forEach((e, i) => {
+    if (e.type === 'route' && e.kind === 'page' && !e.dead) topPage = i;
+  });
+  let pageIndex = -1;
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {list.map((e) => {
+        if (e.type !== 'route' || e.dead) return null;
+        if (e.kind === 'page') pageIndex++;
+        const index = list.indexOf(e);
+        const isTop = index === topPage;
+        const close = (result?: unknown) => {
+          kill(e, result);
+          trim();
+        };
+        const info: RouteInfo = {
+          id: e.id,
+          pageIndex: e.kind === 'page' ? pageIndex : -1,
+          isTopPage: isTop,
+          isOpen: () => !e.dead,
+        };
+        if (e.kind === 'dialog') {
+          return (
+            <RouteContext.Provider key={e.id} value={info}>
+              {e.render(close)}
+            </RouteContext.Provider>
+          );
+        }
+        return (
+          <RouteContext.Provider key={e.id} value={info}>
+            <div className="route-page" hidden={!isTop} inert={!isTop} data-route={e.id}>
+              {e.render(close)}
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,38 @@
+// The platform services the app creates once at start-up and hands down to every screen.
+import { createContext, useContext, type ReactNode } from 'react';
+import type { DatabaseHelper } from '@/data/databaseHelper';
+import type { Ads } from '@/platform/ads';
+import type { CoachMarks } from '@/platform/coachMarks';
+import type { TempFiles } from '@/platform/files';
+import type { UrlLauncher } from '@/platform/launcher';
+import type { Log } from '@/platform/log';
+import type { PreferenceStore } from '@/platform/prefs';
+import type { Speech } from '@/platform/speech';
+import type { ThemeProvider } from './ThemeProvider';
+
+export interface Services {
+  db: DatabaseHelper;
+  prefs: () => Promise<PreferenceStore>;
+  theme: ThemeProvider;
+  ads: Ads;
+  /** A fresh speech engine handle per screen that reads aloud. */
+  createSpeech: () => Speech;
+  launcher: UrlLauncher;
+  files: TempFiles;
+  coachMarks: CoachMarks;
+  log: Log;
+  /** The current time (tests move it). */
+  now: () => Date;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside ServicesProvider');
+  return s;
+}

@@ -1,0 +1,46 @@
+// Entry: create the platform services, wait (bounded) for the ads service, mount the root.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { config } from '@/app/config';
+import { MyApp } from '@/app/MyApp';
+import type { Services } from '@/app/services';
+import { ThemeProvider } from '@/app/ThemeProvider';
+import { DatabaseHelper } from '@/data/databaseHelper';
+import { TestAds } from '@/platform/ads';
+import { browserAssets } from '@/platform/assets';
+import { driverCoachMarks } from '@/platform/coachMarks';
+import { opfsTempFiles } from '@/platform/files';
+import { browserLauncher } from '@/platform/launcher';
+import { log } from '@/platform/log';
+import { getPreferenceStore } from '@/platform/prefs';
+import { createWebSpeech } from '@/platform/speech';
+import { createBrowserSqlite } from '@/platform/sqliteBrowser';
+import './index.css';
+
+function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([promise.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, ms))]);
+}
+
+async function main() {
+  const sqlite = createBrowserSqlite();
+  const services: Services = {
+    db: new DatabaseHelper({ sqlite, prefs: getPreferenceStore, assets: browserAssets, log }),
+    prefs: getPreferenceStore,
+    theme: new ThemeProvider(getPreferenceStore),
+    ads: new TestAds(),
+    createSpeech: createWebSpeech,
+    launcher: browserLauncher,
+    files: opfsTempFiles,
+    coachMarks: driverCoachMarks,
+    log,
+    now: () => new Date(),
+  };
+  await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp services={services} />
+    </StrictMode>,
+  );
+}
+
+void main();

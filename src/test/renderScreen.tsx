@@ -1,0 +1,69 @@
+// Renders a screen as the first page of the app with every service: real SQLite (in-process)
+// over the fixture bank, an in-memory preference store, test ads, and fakes for the rest.
+import { render, type RenderResult } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MyApp } from '@/app/MyApp';
+import type { Services } from '@/app/services';
+import { ThemeProvider } from '@/app/ThemeProvider';
+import { TestAds } from '@/platform/ads';
+import type { PreferenceStore } from '@/platform/prefs';
+import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
+import { createTestDatabase } from './services';
+
+export interface TestServices extends Services {
+  launcherFake: FakeLauncher;
+  speechFakes: FakeSpeech[];
+  filesFake: FakeFiles;
+  coachMarksFake: FakeCoachMarks;
+  adsFake: TestAds;
+  logLines: string[];
+  store: PreferenceStore;
+}
+
+export async function createTestServices(overrides: Partial<Services> = {}): Promise<TestServices> {
+  const { db, prefs: store } = await createTestDatabase();
+  const prefs = () => Promise.resolve(store);
+  const logLines: string[] = [];
+  const launcherFake = new FakeLauncher();
+  const speechFakes: FakeSpeech[] = [];
+  const filesFake = new FakeFiles();
+  const coachMarksFake = new FakeCoachMarks();
+  const adsFake = new TestAds({ loadDelayMs: 0 });
+  const theme = new ThemeProvider(prefs);
+  await theme.loaded;
+  return {
+    db,
+    prefs,
+    theme,
+    ads: adsFake,
+    createSpeech: () => {
+      const s = new FakeSpeech();
+      speechFakes.push(s);
+      return s;
+    },
+    launcher: launcherFake,
+    files: filesFake,
+    coachMarks: coachMarksFake,
+    log: (m) => void logLines.push(m),
+    now: () => new Date(),
+    ...overrides,
+    launcherFake,
+    speechFakes,
+    filesFake,
+    coachMarksFake,
+    adsFake,
+    logLines,
+    store,
+  };
+}
+
+export async function renderScreen(
+  screen: ReactNode,
+  options: { services?: TestServices; user?: Parameters<typeof userEvent.setup>[0] } = {},
+): Promise<RenderResult & { services: TestServices; user: UserEvent }> {
+  const services = options.services ?? (await createTestServices());
+  const user = userEvent.setup(options.user);
+  const result = render(<MyApp services={services} first={screen} />);
+  return { ...result, services, user };
+}

@@ -7,6 +7,7 @@ import { MessagesHost } from './Messages';
 import { NavigatorHost } from './Navigator';
 import { ServicesProvider, type Services } from './services';
 import { buildTheme } from './theme';
+import { UpdatePrompt } from './UpdatePrompt';
 import { useThemeProvider } from './useThemeProvider';
 
 function Themed({ children }: { children: ReactNode }) {
@@ -28,6 +29,7 @@ export function MyApp({ services, first }: { services: Services; first?: ReactNo
           <div className="app-column">
             <NavigatorHost initial={first ?? <SplashScreen />} />
           </div>
+          <UpdatePrompt />
         </MessagesHost>
       </Themed>
     </ServicesProvider>

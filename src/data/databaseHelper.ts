@@ -1,0 +1,200 @@
+// The app's one database: copies the question bank from the assets on the first start,
+// opens the copy once per process, adds the two result tables, and offers every query the
+// screens use. No other module writes SQL.
+import { Soru } from '@/data/models/soru';
+import { TestResult } from '@/data/models/testResult';
+import { PrefKeys } from '@/data/prefKeys';
+import type { AssetBundle } from '@/platform/assets';
+import type { Log } from '@/platform/log';
+import type { PreferenceStore } from '@/platform/prefs';
+import type { BatchOp, Row, SqliteAccess, SqliteDatabase } from '@/platform/sqlite';
+
+export const DATABASE_ASSET = 'db_assets/quizdb.db';
+export const SCHEMA_VERSION = 1;
+
+const CREATE_TEST_RESULTS =
+  'CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT)';
+const CREATE_WRONG_QUESTIONS =
+  'CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE)';
+const WRONG_QUESTIONS_OF_RESULT =
+  'SELECT s.* FROM sorular s JOIN wrong_questions wq ON s.id = wq.questionId WHERE wq.testResultId = ?';
+
+export interface DatabaseHelperDeps {
+  sqlite: SqliteAccess;
+  prefs: () => Promise<PreferenceStore>;
+  assets: AssetBundle;
+  log: Log;
+  /** The file in the databases directory; 'quizdb.db' unless a test says otherwise. */
+  path?: string;
+}
+
+export class DatabaseHelper {
+  private readonly sqlite: SqliteAccess;
+  private readonly prefs: () => Promise<PreferenceStore>;
+  private readonly assets: AssetBundle;
+  private readonly log: Log;
+  private readonly path: string;
+  private handle: SqliteDatabase | undefined;
+  private opening: Promise<SqliteDatabase> | undefined;
+
+  constructor(deps: DatabaseHelperDeps) {
+    this.sqlite = deps.sqlite;
+    this.prefs = deps.prefs;
+    this.assets = deps.assets;
+    this.log = deps.log;
+    this.path = deps.path ?? 'quizdb.db';
+  }
+
+  /**
+   * The open database. Opens on first use; callers arriving meanwhile share that one open.
+   * A failed open leaves nothing behind, so the next call tries the whole sequence again.
+   */
+  database(): Promise<SqliteDatabase> {
+    if (this.handle) return Promise.resolve(this.handle);
+    this.opening ??= this.initDatabase().then(
+      (db) => {
+        this.handle = db;
+        this.opening = undefined;
+        return db;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  private async initDatabase(): Promise<SqliteDatabase> {
+    const path = this.path;
+    const prefs = await this.prefs();
+    const copied = prefs.getBool(PrefKeys.dbCopied) === true;
+    const fileExists = await this.sqlite.exists(path);
+    // A true flag with no file means the browser evicted the private file system while
+    // localStorage survived: copy afresh rather than open an empty database.
+    if (copied && fileExists) {
+      this.log('Opening existing database');
+    } else {
+      if (fileExists) {
+        this.log('Database exists but dbCopied flag is false. Deleting and re-copying.');
+        await this.sqlite.deleteDatabase(path);
+      }
+      this.log('Creating new copy from assets');
+      // The databases directory is the worker's file pool: there is no directory to create.
+      const bytes = await this.assets.load(DATABASE_ASSET);
+      await this.sqlite.writeDatabaseFile(path, bytes);
+      await prefs.setBool(PrefKeys.dbCopied, true);
+    }
+    return this.sqlite.open(path, {
+      version: SCHEMA_VERSION,
+      onCreate: async (db) => {
+        await db.execute(CREATE_TEST_RESULTS);
+        await db.execute(CREATE_WRONG_QUESTIONS);
+      },
+    });
+  }
+
+  async getCategories(): Promise<Row[]> {
+    const db = await this.database();
+    return db.query('kategoriler');
+  }
+
+  async getCategoryById(id: number): Promise<Row | null> {
+    const db = await this.database();
+    const rows = await db.query('kategoriler', { where: 'id = ?', whereArgs: [id] });
+    return rows[0] ?? null;
+  }
+
+  async getExamsByCategoryId(categoryId: number): Promise<Row[]> {
+    const db = await this.database();
+    return db.query('sinavlar', { where: 'kategori = ?', whereArgs: [categoryId] });
+  }
+
+  /** "sinav" is text; the integer bound here is converted by its affinity (and keeps its index). */
+  async getQuestionsByExamId(examId: number): Promise<Row[]> {
+    const db = await this.database();
+    return db.query('sorular', { where: 'sinav = ?', whereArgs: [examId] });
+  }
+
+  /** Resolves with the new row's id. */
+  async insertTestResult(result: TestResult): Promise<number> {
+    const db = await this.database();
+    return db.insert('test_results', result.toMap());
+  }
+
+  /** One row per question id, in list order, all in one transaction. */
+  async saveWrongQuestions(testResultId: number, questionIds: readonly number[]): Promise<void> {
+    const db = await this.database();
+    await db.batch(
+      questionIds.map((questionId) => ({
+        kind: 'insert',
+        table: 'wrong_questions',
+        values: { testResultId, questionId },
+      })),
+    );
+  }
+
+  /** The result and its wrong question ids in ONE transaction; resolves with the new result id. */
+  async saveTestResultWithWrongQuestions(result: TestResult, questionIds: readonly number[]): Promise<number> {
+    const db = await this.database();
+    const ops: BatchOp[] = [
+      { kind: 'insert', table: 'test_results', values: result.toMap() },
+      ...questionIds.map(
+        (questionId): BatchOp => ({
+          kind: 'insert',
+          table: 'wrong_questions',
+          values: { testResultId: { insertIdOf: 0 }, questionId },
+        }),
+      ),
+    ];
+    const [resultId] = await db.batch(ops);
+    return resultId as number;
+  }
+
+  /** Newest first. */
+  async getAllTestResults(): Promise<TestResult[]> {
+    const db = await this.database();
+    const rows = await db.query('test_results', { orderBy: 'testDate DESC' });
+    return rows.map((row) => TestResult.fromMap(row));
+  }
+
+  async getWrongQuestionsForTestResult(testResultId: number): Promise<Soru[]> {
+    const db = await this.database();
+    const rows = await db.rawQuery(WRONG_QUESTIONS_OF_RESULT, [testResultId]);
+    return rows.map((row) => Soru.fromMap(row));
+  }
+
+  /** Null when the exam is missing, has no course id, or its course is missing. */
+  async getCategoryNameByExamId(examId: number): Promise<string | null> {
+    const db = await this.database();
+    const [exam] = await db.query('sinavlar', { where: 'id = ?', whereArgs: [examId] });
+    if (!exam) return null;
+    const categoryId = exam['kategori'];
+    if (categoryId === null || categoryId === undefined) return null;
+    const [category] = await db.query('kategoriler', { where: 'id = ?', whereArgs: [categoryId] });
+    if (!category) return null;
+    const name = category['sinavadi'];
+    if (name === null || name === undefined) return null;
+    if (typeof name !== 'string') throw new TypeError('kategoriler: column "sinavadi" must be a text or null');
+    return name;
+  }
+
+  /** The exam list's last-result lookup: the newest stored result of the exam, or null. */
+  async getLastTestResultForExamId(examId: number): Promise<TestResult | null> {
+    const db = await this.database();
+    const rows = await db.query('test_results', {
+      where: 'examId = ?',
+      whereArgs: [examId],
+      orderBy: 'testDate DESC',
+      limit: 1,
+    });
+    return rows[0] ? TestResult.fromMap(rows[0]) : null;
+  }
+
+  /** Empties both result tables; the bank and the preferences stay, ids keep growing. */
+  async clearTestResults(): Promise<void> {
+    const db = await this.database();
+    await db.delete('test_results');
+    await db.delete('wrong_questions');
+  }
+}

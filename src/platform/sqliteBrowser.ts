@@ -1,0 +1,77 @@
+// The UI thread's side of the SQLite access layer: every call becomes a message to the SQLite
+// worker (started on first use) and resolves with its answer. No SQL runs on this thread.
+import { openDatabase, type Send } from '@/platform/sqliteClient';
+import { DatabaseBusyError, type SqliteAccess } from '@/platform/sqlite';
+import type { WorkerCall, WorkerMessage, WorkerRequest } from '@/platform/sqliteWorker';
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/** An error as the worker reported it; SQLite's message is kept as it is. */
+export function errorFromWorker(error: { name: string; message: string }): Error {
+  return error.name === 'DatabaseBusyError' ? new DatabaseBusyError() : new Error(error.message);
+}
+
+export function createBrowserSqlite(): SqliteAccess {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+  const lostAccessListeners: (() => void)[] = [];
+
+  function failAll(error: Error): void {
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+  }
+
+  function start(): Worker {
+    const w = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if ('type' in message) {
+        for (const cb of lostAccessListeners) cb();
+        return;
+      }
+      const p = pending.get(message.id);
+      if (!p) return;
+      pending.delete(message.id);
+      if (message.ok) p.resolve(message.value);
+      else p.reject(errorFromWorker(message.error));
+    };
+    w.onerror = (event) => {
+      // The worker could not start (or died): fail what waits; the next call starts a new one.
+      event.preventDefault();
+      w.terminate();
+      if (worker === w) worker = undefined;
+      failAll(new Error(event.message || 'SQLite worker failed'));
+    };
+    return w;
+  }
+
+  const call = (request: WorkerRequest): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      worker ??= start();
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ id, request } satisfies WorkerCall);
+    });
+  const send: Send = (request) => call(request);
+
+  return {
+    open: (path, options) => openDatabase(send, path, options),
+    exists: async (path) => (await send({ type: 'exists', path })) as boolean,
+    deleteDatabase: async (path) => {
+      await send({ type: 'deleteDatabase', path });
+    },
+    writeDatabaseFile: async (path, bytes) => {
+      await send({ type: 'writeDatabaseFile', path, bytes });
+    },
+    requestTakeover: async () => {
+      await call({ type: 'takeover' });
+    },
+    onLostAccess: (cb) => {
+      lostAccessListeners.push(cb);
+    },
+  } satisfies SqliteAccess;
+}

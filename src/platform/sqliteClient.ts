@@ -1,0 +1,40 @@
+// The caller's side of the engine's requests: a SqliteDatabase over one connection, and the
+// open sequence with its creation step. `send` reaches the engine, in-process or on the worker.
+import type { DbOp, EngineRequest, OpenResult } from '@/platform/sqliteEngine';
+import type { OpenOptions, Row, SqliteDatabase } from '@/platform/sqlite';
+
+export type Send = (request: EngineRequest) => Promise<unknown>;
+
+export function connectionDatabase(send: Send, conn: number): SqliteDatabase {
+  const op = (dbOp: DbOp) => send({ type: 'db', conn, op: dbOp });
+  return {
+    query: async (table, options) => (await op({ kind: 'query', table, options })) as Row[],
+    rawQuery: async (sql, args) => (await op({ kind: 'rawQuery', sql, args })) as Row[],
+    execute: async (sql, args) => {
+      await op({ kind: 'execute', sql, args });
+    },
+    insert: async (table, values) => (await op({ kind: 'insert', table, values })) as number,
+    delete: async (table, options) => (await op({ kind: 'delete', table, options })) as number,
+    batch: async (ops) => (await op({ kind: 'batch', ops })) as unknown[],
+  };
+}
+
+/**
+ * Opens `path`. When its user_version is 0 the engine keeps the open's transaction running
+ * while `onCreate` sends its statements, then commits them together with the new version;
+ * a failing creation step rolls everything back and the open rejects.
+ */
+export async function openDatabase(send: Send, path: string, options: OpenOptions): Promise<SqliteDatabase> {
+  const { conn, needsCreate } = (await send({ type: 'open', path, version: options.version })) as OpenResult;
+  const db = connectionDatabase(send, conn);
+  if (needsCreate) {
+    try {
+      await options.onCreate(db);
+      await send({ type: 'finishOpen', conn, version: options.version });
+    } catch (error) {
+      await send({ type: 'abortOpen', conn }).catch(() => undefined);
+      throw error;
+    }
+  }
+  return db;
+}

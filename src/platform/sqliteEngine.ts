@@ -1,0 +1,300 @@
+// Where the SQL actually runs: executes the access layer's requests on SQLite connections.
+// Shared by the worker (sqliteWorker.ts, over the OPFS SAH pool) and the in-process Node
+// implementation (sqliteNode.ts, over in-memory files). Requests run strictly one after another.
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { BatchOp, BatchValue, DeleteOptions, QueryOptions, Row, SqlValue } from '@/platform/sqlite';
+
+export type DbOp =
+  | { kind: 'query'; table: string; options?: QueryOptions }
+  | { kind: 'rawQuery'; sql: string; args?: SqlValue[] }
+  | { kind: 'execute'; sql: string; args?: SqlValue[] }
+  | { kind: 'insert'; table: string; values: Record<string, SqlValue> }
+  | { kind: 'delete'; table: string; options?: DeleteOptions }
+  | { kind: 'batch'; ops: BatchOp[] };
+
+export type EngineRequest =
+  /** Opens in a transaction; when user_version is 0 it stays open for the creation step. */
+  | { type: 'open'; path: string; version: number }
+  /** Sets user_version and commits the creation step's transaction. */
+  | { type: 'finishOpen'; conn: number; version: number }
+  /** Rolls back a failed creation step and closes the connection. */
+  | { type: 'abortOpen'; conn: number }
+  | { type: 'db'; conn: number; op: DbOp }
+  | { type: 'exists'; path: string }
+  | { type: 'deleteDatabase'; path: string }
+  | { type: 'writeDatabaseFile'; path: string; bytes: Uint8Array };
+
+export interface OpenResult {
+  conn: number;
+  needsCreate: boolean;
+}
+
+/** The file side: how a path becomes a connection and how files are found, removed, written. */
+export interface EngineHost {
+  openDb(path: string): Database;
+  closeDb(path: string, db: Database): void;
+  exists(path: string): boolean;
+  remove(path: string): void;
+  write(path: string, bytes: Uint8Array): void | Promise<void>;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?$/i;
+
+export function quoteIdentifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Invalid SQL identifier: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+/** `col [ASC|DESC]` terms separated by commas; anything else is refused. */
+export function buildOrderBy(orderBy: string): string {
+  const terms = orderBy.split(',').map((term) => {
+    const match = ORDER_TERM.exec(term.trim());
+    if (!match) throw new Error(`Invalid ORDER BY: ${JSON.stringify(orderBy)}`);
+    const [, column = '', direction] = match;
+    return direction ? `${quoteIdentifier(column)} ${direction.toUpperCase()}` : quoteIdentifier(column);
+  });
+  return terms.join(', ');
+}
+
+export function buildSelect(table: string, options: QueryOptions = {}): { sql: string; args: SqlValue[] } {
+  const columns = options.columns?.length ? options.columns.map(quoteIdentifier).join(', ') : '*';
+  let sql = `SELECT ${columns} FROM ${quoteIdentifier(table)}`;
+  const args: SqlValue[] = [...(options.whereArgs ?? [])];
+  if (options.where) sql += ` WHERE ${options.where}`;
+  if (options.orderBy) sql += ` ORDER BY ${buildOrderBy(options.orderBy)}`;
+  if (options.limit !== undefined) {
+    if (!Number.isSafeInteger(options.limit) || options.limit < 0) throw new Error(`Invalid LIMIT: ${options.limit}`);
+    sql += ' LIMIT ?';
+    args.push(options.limit);
+  }
+  return { sql, args };
+}
+
+export function buildInsert(table: string, values: Record<string, unknown>): string {
+  const columns = Object.keys(values);
+  if (columns.length === 0) return `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`;
+  const names = columns.map(quoteIdentifier).join(', ');
+  return `INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+export function buildDelete(table: string, where?: string): string {
+  return `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`;
+}
+
+/** SQLite's own message without the wrapper's "SQLITE_ERROR: sqlite3 result code 1: " prefix. */
+export function toPlainError(error: unknown): Error {
+  if (error instanceof Error) {
+    if (error.name !== 'SQLite3Error') return error;
+    return new Error(error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+  }
+  return new Error(String(error));
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value === undefined) return null;
+  return value as SqlValue;
+}
+
+function run(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+  const stmt = db.prepare(sql);
+  try {
+    if (args.length > 0) stmt.bind([...args]);
+    const rows: Row[] = [];
+    while (stmt.step()) {
+      const raw = stmt.get({});
+      const row: Row = {};
+      for (const [key, value] of Object.entries(raw)) row[key] = toSqlValue(value);
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function lastInsertId(db: Database): number {
+  return Number(db.selectValue('SELECT last_insert_rowid()'));
+}
+
+function resolveArg(value: BatchValue, results: readonly unknown[], ops: readonly BatchOp[]): SqlValue {
+  if (value === null || typeof value !== 'object' || value instanceof Uint8Array) return value;
+  const index = value.insertIdOf;
+  if (!Number.isInteger(index) || index < 0 || index >= results.length || ops[index]?.kind !== 'insert') {
+    throw new Error(`Batch argument refers to no earlier insert: ${index}`);
+  }
+  return results[index] as number;
+}
+
+function runOp(db: Database, op: DbOp): unknown {
+  switch (op.kind) {
+    case 'query': {
+      const { sql, args } = buildSelect(op.table, op.options);
+      return run(db, sql, args);
+    }
+    case 'rawQuery':
+      return run(db, op.sql, op.args ?? []);
+    case 'execute':
+      run(db, op.sql, op.args ?? []);
+      return undefined;
+    case 'insert':
+      run(db, buildInsert(op.table, op.values), Object.values(op.values));
+      return lastInsertId(db);
+    case 'delete':
+      run(db, buildDelete(op.table, op.options?.where), op.options?.whereArgs ?? []);
+      return db.changes();
+    case 'batch':
+      return runBatch(db, op.ops);
+  }
+}
+
+/** A savepoint, so a batch also works inside an open transaction (the creation step). */
+function runBatch(db: Database, ops: readonly BatchOp[]): unknown[] {
+  const results: unknown[] = [];
+  db.exec('SAVEPOINT batch');
+  try {
+    for (const op of ops) {
+      const arg = (v: BatchValue) => resolveArg(v, results, ops);
+      switch (op.kind) {
+        case 'insert': {
+          const values = Object.values(op.values).map(arg);
+          run(db, buildInsert(op.table, op.values), values);
+          results.push(lastInsertId(db));
+          break;
+        }
+        case 'delete':
+          run(db, buildDelete(op.table, op.where), (op.whereArgs ?? []).map(arg));
+          results.push(db.changes());
+          break;
+        case 'execute':
+          run(db, op.sql, (op.args ?? []).map(arg));
+          results.push(db.changes());
+          break;
+        case 'query': {
+          const { sql, args } = buildSelect(op.table, op.options);
+          results.push(run(db, sql, args));
+          break;
+        }
+      }
+    }
+    db.exec('RELEASE batch');
+    return results;
+  } catch (error) {
+    db.exec('ROLLBACK TO batch');
+    db.exec('RELEASE batch');
+    throw error;
+  }
+}
+
+function checkVersion(version: number): number {
+  if (!Number.isSafeInteger(version) || version < 0) throw new Error(`Invalid schema version: ${version}`);
+  return version;
+}
+
+interface Connection {
+  path: string;
+  db: Database;
+  creating: boolean;
+}
+
+export class SqliteEngine {
+  private readonly connections = new Map<number, Connection>();
+  private nextConn = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly host: EngineHost) {}
+
+  /** Queued behind every earlier request; rejects with SQLite's own message. */
+  handle(request: EngineRequest): Promise<unknown> {
+    const result = this.queue.then(() => this.execute(request)).catch((error: unknown) => {
+      throw toPlainError(error);
+    });
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Closes every connection (rolling back what is uncommitted). */
+  closeAll(): void {
+    for (const [id, conn] of this.connections) this.close(id, conn);
+  }
+
+  private async execute(request: EngineRequest): Promise<unknown> {
+    switch (request.type) {
+      case 'open':
+        return this.open(request.path, checkVersion(request.version));
+      case 'finishOpen': {
+        const conn = this.connection(request.conn);
+        conn.db.exec(`PRAGMA user_version = ${checkVersion(request.version)}`);
+        conn.db.exec('COMMIT');
+        conn.creating = false;
+        return undefined;
+      }
+      case 'abortOpen': {
+        const conn = this.connections.get(request.conn);
+        if (conn) this.close(request.conn, conn);
+        return undefined;
+      }
+      case 'db':
+        return runOp(this.connection(request.conn).db, request.op);
+      case 'exists':
+        return this.host.exists(request.path);
+      case 'deleteDatabase':
+        this.closePath(request.path);
+        if (this.host.exists(request.path)) this.host.remove(request.path);
+        return undefined;
+      case 'writeDatabaseFile':
+        this.closePath(request.path);
+        await this.host.write(request.path, request.bytes);
+        return undefined;
+    }
+  }
+
+  private open(path: string, version: number): OpenResult {
+    const db = this.host.openDb(path);
+    let began = false;
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      began = true;
+      const stored = Number(db.selectValue('PRAGMA user_version'));
+      const conn = this.nextConn++;
+      if (stored === 0) {
+        this.connections.set(conn, { path, db, creating: true });
+        return { conn, needsCreate: true };
+      }
+      if (stored !== version) db.exec(`PRAGMA user_version = ${version}`);
+      db.exec('COMMIT');
+      this.connections.set(conn, { path, db, creating: false });
+      return { conn, needsCreate: false };
+    } catch (error) {
+      if (began) rollbackQuietly(db);
+      this.host.closeDb(path, db);
+      throw error;
+    }
+  }
+
+  private connection(id: number): Connection {
+    const conn = this.connections.get(id);
+    if (!conn) throw new Error('Database is closed');
+    return conn;
+  }
+
+  private close(id: number, conn: Connection): void {
+    this.connections.delete(id);
+    if (conn.creating) rollbackQuietly(conn.db);
+    this.host.closeDb(conn.path, conn.db);
+  }
+
+  private closePath(path: string): void {
+    for (const [id, conn] of this.connections) if (conn.path === path) this.close(id, conn);
+  }
+}
+
+/** Undoes the open's transaction; a creation step that ended it itself leaves nothing to undo. */
+function rollbackQuietly(db: Database): void {
+  try {
+    if (db.isOpen()) db.exec('ROLLBACK');
+  } catch {
+    // No transaction was active.
+  }
+}

@@ -1,0 +1,130 @@
+// The dedicated SQLite worker: SQLite wasm over the OPFS SAH pool, one request at a time.
+// Only one tab can hold the pool, so the worker takes the Web Lock "zovplus-db" first; while
+// another tab holds it every request fails with DatabaseBusyError. A tab that wants the
+// database asks the holder through BroadcastChannel("zovplus-db"): the holder closes its
+// connections, pauses the pool, releases the lock and tells its page (`lostAccess`).
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseBusyError } from '@/platform/sqlite';
+import { SqliteEngine, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
+
+export type WorkerRequest = EngineRequest | { type: 'takeover' };
+export interface WorkerCall {
+  id: number;
+  request: WorkerRequest;
+}
+export type WorkerMessage =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } }
+  | { type: 'lostAccess' };
+
+const LOCK_NAME = 'zovplus-db';
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const channel = new BroadcastChannel(LOCK_NAME);
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let pool: SAHPoolUtil | undefined;
+let engine: SqliteEngine | undefined;
+let releaseLock: (() => void) | undefined;
+let installFailed = false;
+
+/** The pool only knows absolute names. */
+const absolute = (path: string) => (path.startsWith('/') ? path : `/${path}`);
+
+function hostFor(p: SAHPoolUtil): EngineHost {
+  return {
+    openDb: (path) => new p.OpfsSAHPoolDb(absolute(path)),
+    closeDb: (_path, db) => db.close(),
+    exists: (path) => p.getFileNames().includes(absolute(path)),
+    remove: (path) => void p.unlink(absolute(path)),
+    write: async (path, bytes) => {
+      await p.importDb(absolute(path), bytes);
+    },
+  };
+}
+
+/** Resolves true once the lock is ours (held until `dropLock`), false when it is taken and `wait` is off. */
+function takeLock(wait: boolean): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, wait ? {} : { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        return new Promise<void>((release) => {
+          releaseLock = release;
+          resolve(true);
+        });
+      })
+      .catch(reject);
+  });
+}
+
+function dropLock(): void {
+  releaseLock?.();
+  releaseLock = undefined;
+}
+
+function isAccessConflict(error: unknown): boolean {
+  const text = `${error instanceof Error ? error.name : ''} ${String(error)}`;
+  return text.includes('NoModificationAllowedError') || text.includes('Access Handles cannot be created');
+}
+
+async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
+  if (engine && pool && releaseLock && !pool.isPaused()) return engine;
+  sqlite3 ??= sqlite3InitModule();
+  const s = await sqlite3;
+  if (!releaseLock && !(await takeLock(waitForLock))) throw new DatabaseBusyError();
+  try {
+    if (!pool) {
+      // Never let a failed install delete the pool's directory (the user's data); a cached
+      // failure is retried only when asked to.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: installFailed };
+      pool = await s.installOpfsSAHPoolVfs(options);
+    } else if (pool.isPaused()) {
+      await pool.unpauseVfs();
+    }
+  } catch (error) {
+    installFailed = true;
+    dropLock();
+    throw isAccessConflict(error) ? new DatabaseBusyError() : error;
+  }
+  engine ??= new SqliteEngine(hostFor(pool));
+  return engine;
+}
+
+/** Another tab asked for the database. */
+function letGo(): void {
+  if (!releaseLock) return;
+  engine?.closeAll();
+  if (pool && !pool.isPaused()) pool.pauseVfs();
+  dropLock();
+  scope.postMessage({ type: 'lostAccess' } satisfies WorkerMessage);
+}
+
+async function takeover(): Promise<void> {
+  if (releaseLock) return;
+  channel.postMessage({ type: 'release' });
+  await ensureEngine(true);
+}
+
+async function process({ id, request }: WorkerCall): Promise<void> {
+  try {
+    const value = request.type === 'takeover' ? await takeover() : await (await ensureEngine()).handle(request);
+    scope.postMessage({ id, ok: true, value } satisfies WorkerMessage);
+  } catch (error) {
+    const { name, message } = error instanceof DatabaseBusyError ? error : toPlainError(error);
+    scope.postMessage({ id, ok: false, error: { name, message } } satisfies WorkerMessage);
+  }
+}
+
+// One chain: requests and a release run strictly in arrival order.
+let chain: Promise<void> = Promise.resolve();
+const enqueue = (task: () => void | Promise<void>) => {
+  chain = chain.then(task).catch(() => undefined);
+};
+
+scope.onmessage = (event: MessageEvent<WorkerCall>) => enqueue(() => process(event.data));
+channel.onmessage = (event: MessageEvent<{ type?: string }>) => {
+  if (event.data.type === 'release') enqueue(letGo);
+};

@@ -1,0 +1,50 @@
+// Real services for tests: DatabaseHelper on in-process SQLite with the fixture bank as its
+// asset, and an in-memory preference store.
+import { DatabaseHelper } from '@/data/databaseHelper';
+import type { AssetBundle } from '@/platform/assets';
+import { memoryPreferenceStore, type PreferenceStore } from '@/platform/prefs';
+import { createNodeSqlite, type NodeSqlite } from '@/platform/sqliteNode';
+import { makeFixtureBank } from '@/test/fixtureBank';
+
+/** Serves the given files (default: the fixture bank as "db_assets/quizdb.db"); others are not found. */
+export function fixtureAssets(files?: Record<string, Uint8Array>): AssetBundle & { loads: string[] } {
+  const loads: string[] = [];
+  return {
+    loads,
+    async load(path) {
+      loads.push(path);
+      const bytes = files ? files[path] : path === 'db_assets/quizdb.db' ? await makeFixtureBank() : undefined;
+      if (!bytes) throw new Error('Asset not found: ' + path);
+      return bytes.slice();
+    },
+  };
+}
+
+export interface TestDatabase {
+  db: DatabaseHelper;
+  sqlite: NodeSqlite;
+  prefs: PreferenceStore;
+  /** Lines written to the debug log. */
+  logs: string[];
+}
+
+export interface TestDatabaseOptions {
+  prefs?: PreferenceStore;
+  /** Share one in-memory file system between helpers, as across app starts. */
+  sqlite?: NodeSqlite;
+  assets?: AssetBundle;
+}
+
+/** Async so that callers may also await a bank built up front later on. */
+export async function createTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
+  const sqlite = options.sqlite ?? createNodeSqlite();
+  const prefs = options.prefs ?? memoryPreferenceStore();
+  const logs: string[] = [];
+  const db = new DatabaseHelper({
+    sqlite,
+    prefs: () => Promise.resolve(prefs),
+    assets: options.assets ?? fixtureAssets(),
+    log: (line) => logs.push(line),
+  });
+  return { db, sqlite, prefs, logs };
+}

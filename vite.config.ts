@@ -10,6 +10,8 @@ export default defineConfig({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are already matched by globPatterns; listing them twice breaks the worker.
+      includeManifestIcons: false,
       manifest: {
         name: 'ZOV PLUS',
         short_name: 'ZOV PLUS',
@@ -27,6 +29,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
       },
     }),

@@ -7,6 +7,7 @@ import { MessagesHost } from './Messages';
 import { NavigatorHost } from './Navigator';
 import { ServicesProvider, type Services } from './services';
 import { buildTheme } from './theme';
+import { DatabaseGate } from './DatabaseGate';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useThemeProvider } from './useThemeProvider';
 
@@ -30,6 +31,7 @@ export function MyApp({ services, first }: { services: Services; first?: ReactNo
             <NavigatorHost initial={first ?? <SplashScreen />} />
           </div>
           <UpdatePrompt />
+          <DatabaseGate />
         </MessagesHost>
       </Themed>
     </ServicesProvider>

@@ -8,10 +8,13 @@ import type { UrlLauncher } from '@/platform/launcher';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
 import type { Speech } from '@/platform/speech';
+import type { SqliteAccess } from '@/platform/sqlite';
 import type { ThemeProvider } from './ThemeProvider';
 
 export interface Services {
   db: DatabaseHelper;
+  /** One tab at a time: take the database over from another tab, hear when this tab lost it. */
+  dbAccess: Pick<SqliteAccess, 'requestTakeover' | 'onLostAccess'>;
   prefs: () => Promise<PreferenceStore>;
   theme: ThemeProvider;
   ads: Ads;

@@ -1,0 +1,285 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, DEFAULT_OUT } from './build.mjs';
+import { checkBank, formatProblem } from './check.mjs';
+import { generateBank } from './generate.mjs';
+import { parseCourse } from './lib/parse.mjs';
+import { loadSqlite, openBankBytes } from './lib/write.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..');
+const GOOD = path.join(here, 'fixtures', 'good');
+const BAD = path.join(here, 'fixtures', 'bad');
+const run = promisify(execFile);
+
+let tmp = '';
+/** @type {Uint8Array} */
+let goodBytes;
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(tmpdir(), 'bank-test-'));
+  const result = await build({ src: GOOD, out: path.join(tmp, 'good.db') });
+  if (!result.ok) throw new Error(result.errors.join('\n'));
+  goodBytes = result.bytes;
+});
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+/** Runs SQL on a database's bytes and returns the rows of the last statement. */
+async function query(bytes, sql, bind) {
+  const db = await openBankBytes(bytes);
+  try {
+    return db.selectObjects(sql, bind);
+  } finally {
+    db.close();
+  }
+}
+
+/** A copy of the good bank changed by `sql`. */
+async function mutate(sql) {
+  const sqlite3 = await loadSqlite();
+  const db = await openBankBytes(goodBytes);
+  try {
+    db.exec(sql);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+const problemLines = async (bytes) => (await checkBank(bytes)).problems.map(formatProblem);
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+const CREATE_RESULTS =
+  'CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT);';
+const CREATE_WRONG =
+  'CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE);';
+const APP_TABLES = `${CREATE_RESULTS} ${CREATE_WRONG}`;
+
+describe('build', () => {
+  it('gives a bank the checker passes', async () => {
+    expect(await checkBank(goodBytes)).toEqual({ problems: [], counts: { courses: 2, exams: 3, questions: 4 } });
+  });
+
+  it('stores courses, exams and questions in source order with continuous ids', async () => {
+    expect(await query(goodBytes, 'SELECT * FROM kategoriler')).toEqual([
+      { id: 1, sinavadi: 'Türk Dili I' },
+      { id: 2, sinavadi: 'İktisada Giriş' },
+    ]);
+    expect(await query(goodBytes, 'SELECT id, kacsoru, sinavadi, sinavno, kategori, konu, zorluk FROM sinavlar')).toEqual([
+      { id: 1, kacsoru: 2, sinavadi: '2023-2024 Güz Ara Sınav', sinavno: '1', kategori: 1, konu: null, zorluk: null },
+      { id: 2, kacsoru: 1, sinavadi: '2023-2024 Güz Final', sinavno: '2', kategori: 1, konu: null, zorluk: null },
+      { id: 3, kacsoru: 1, sinavadi: '2022-2023 Bahar Ara Sınav', sinavno: '1', kategori: 2, konu: null, zorluk: null },
+    ]);
+    const rows = await query(
+      goodBytes,
+      'SELECT id, sinav, typeof(sinav) AS sinavKind, kacincisoru, kategori, dogrucevap, cevapd, cevape, aciklama, verilencevap, resim FROM sorular',
+    );
+    expect(rows.map((r) => [r.id, r.sinav, r.sinavKind, r.kacincisoru, r.kategori, r.dogrucevap])).toEqual([
+      [1, '1', 'text', 1, 1, 'C'],
+      [2, '1', 'text', 2, 1, 'A'],
+      [3, '2', 'text', 1, 1, 'A'], // "Cevap: a" is stored upper-cased
+      [4, '3', 'text', 1, 2, 'B'],
+    ]);
+    // four options: E is NULL; a question without "Açıklama:" has NULL there
+    expect(rows[1]).toMatchObject({ cevapd: 'Dört', cevape: null });
+    expect(rows[2]).toMatchObject({ cevape: 'ev', aciklama: null });
+    expect(rows[0]).toMatchObject({ aciklama: '"ı" bir ünlüdür; diğerleri ünsüzdür.', verilencevap: null, resim: null });
+  });
+
+  it('is a plain asset: user version 0, no app tables, indexed lookups', async () => {
+    expect(await query(goodBytes, 'PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    expect(await query(goodBytes, "SELECT type, name, tbl_name FROM sqlite_master WHERE type IN ('table', 'index') ORDER BY name")).toEqual([
+      { type: 'index', name: 'idx_sinavlar_kategori', tbl_name: 'sinavlar' },
+      { type: 'index', name: 'idx_sorular_sinav', tbl_name: 'sorular' },
+      { type: 'table', name: 'kategoriler', tbl_name: 'kategoriler' },
+      { type: 'table', name: 'sinavlar', tbl_name: 'sinavlar' },
+      { type: 'table', name: 'sorular', tbl_name: 'sorular' },
+    ]);
+    // The app binds the exam id as an integer; TEXT affinity must still match and use the index.
+    expect(await query(goodBytes, 'SELECT id FROM sorular WHERE sinav = ?', [1])).toEqual([{ id: 1 }, { id: 2 }]);
+    const plan = await query(goodBytes, 'EXPLAIN QUERY PLAN SELECT * FROM sorular WHERE sinav = ?', [1]);
+    expect(plan.map((r) => r.detail).join(' ')).toContain('idx_sorular_sinav');
+    const examPlan = await query(goodBytes, 'EXPLAIN QUERY PLAN SELECT * FROM sinavlar WHERE kategori = ?', [1]);
+    expect(examPlan.map((r) => r.detail).join(' ')).toContain('idx_sinavlar_kategori');
+  });
+
+  it('gives the same bytes for the same sources', async () => {
+    const again = await build({ src: GOOD, out: path.join(tmp, 'again.db') });
+    expect(again.ok).toBe(true);
+    expect(sha256(readFileSync(path.join(tmp, 'again.db')))).toBe(sha256(goodBytes));
+    expect(sha256(readFileSync(path.join(tmp, 'good.db')))).toBe(sha256(goodBytes));
+  });
+
+  it('collects the errors of every file and writes nothing', async () => {
+    const out = path.join(tmp, 'bad.db');
+    const result = await build({ src: BAD, out });
+    expect(result.ok).toBe(false);
+    const files = new Set(result.ok ? [] : result.errors.map((e) => e.split(':')[0]));
+    expect(files.size).toBe(9);
+    expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe('authoring errors', () => {
+  it.each([
+    ['no-ders.txt', 2, /dosya "ders:" satırıyla başlamalı/],
+    ['malformed.txt', 9, /tanınmayan satır: "bu satır bozuk"/],
+    ['number-gap.txt', 10, /soru numarası sırada değil: 2 bekleniyordu, 3 geldi/],
+    ['option-order.txt', 5, /seçenek sırası bozuk: B\) bekleniyordu, C\) geldi/],
+    ['answer-missing-option.txt', 8, /"Cevap: E" olmayan bir seçeneği/],
+    ['no-answer.txt', 3, /1\. soruda "Cevap:" satırı yok/],
+    ['duplicate-exam.txt', 10, /"S1" sınavı bu derste iki kez var \(ilki 2\. satırda\)/],
+    ['empty-exam.txt', 2, /"Boş" sınavında soru yok/],
+  ])('%s: line %i', (name, line, message) => {
+    const file = `bank/fixtures/bad/${name}`;
+    const { course, errors } = parseCourse(readFileSync(path.join(BAD, name), 'utf8'), file);
+    expect(course).toBeNull();
+    expect(errors).toEqual([{ file, line, message: expect.stringMatching(message) }]);
+  });
+
+  it('reports both spellings of a two-letter answer', () => {
+    const { errors } = parseCourse(readFileSync(path.join(BAD, 'answer-two-letters.txt'), 'utf8'), 'f.txt');
+    expect(errors.map((e) => [e.line, e.message])).toEqual([
+      [8, '"Cevap: B,C" birden çok harf içeriyor'],
+      [15, '"Cevap: BC" birden çok harf içeriyor'],
+    ]);
+  });
+
+  const q = (n, answer = 'A') => `${n}. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: ${answer}\n`;
+  it.each([
+    ['an empty file', '', 1, /"ders:" satırı yok/],
+    ['a second ders line', `ders: D\nsınav: S\n${q(1)}ders: X\n`, 9, /"ders:" ikinci kez/],
+    ['a course without exams', 'ders: D\n', 1, /derste hiç sınav yok/],
+    ['a question outside an exam', `ders: D\n${q(1)}sınav: S\n${q(1)}`, 2, /sınav:" satırının altında değil/],
+    ['only three options', 'ders: D\nsınav: S\n1. Soru?\nA) a\nB) b\nC) c\nCevap: A\n', 3, /D\) seçeneği eksik/],
+    ['a sixth option letter after E', `ders: D\nsınav: S\n${q(1).replace('Cevap', 'E) e\nE) f\nCevap')}`, 9, /E\) fazladan seçenek/],
+    ['an option after the answer', `ders: D\nsınav: S\n${q(1)}E) e\n`, 9, /"Cevap:"\/"Açıklama:" satırından sonra/],
+    ['an answer that is no letter', `ders: D\nsınav: S\n${q(1, 'F')}`, 8, /A–E arasında tek harf/],
+    ['an empty option text', 'ders: D\nsınav: S\n1. Soru?\nA) a\nB)\nC) c\nD) d\nCevap: A\n', 5, /B\) seçeneğinin metni boş/],
+  ])('%s', (_name, source, line, message) => {
+    expect(parseCourse(source, 'x.txt').errors).toEqual([{ file: 'x.txt', line, message: expect.stringMatching(message) }]);
+  });
+
+  it('reads a BOM, CRLF line ends, decomposed letters and comments', () => {
+    const source = '\uFEFF# yorum\r\nders: Ders\r\n\r\nsınav: S\r\n1. Soru?\r\nA) a\r\nB) b\r\nC) c\r\nD) d\r\nCevap: d \r\nAc\u0327ıklama: neden\r\n';
+    const { course, errors } = parseCourse(source, 'x.txt');
+    expect(errors).toEqual([]);
+    expect(course?.exams[0]?.questions[0]).toEqual({
+      no: 1, text: 'Soru?', options: { A: 'a', B: 'b', C: 'c', D: 'd' }, answer: 'D', explanation: 'neden', line: 5,
+    });
+  });
+});
+
+describe('check', () => {
+  const recreate = (table, columns) =>
+    `ALTER TABLE ${table} RENAME TO old; CREATE TABLE ${table}(${columns}); INSERT INTO ${table} SELECT * FROM old; DROP TABLE old;`;
+  const SORULAR_SINAV_INT =
+    'id INTEGER PRIMARY KEY, soru TEXT, cevapa TEXT, cevapb TEXT, cevapc TEXT, cevapd TEXT, cevape TEXT, dogrucevap TEXT, verilencevap TEXT, dogruyanlis TEXT, aciklama TEXT, sinav INTEGER, kacincisoru INTEGER, kategori INTEGER, resim TEXT';
+
+  it.each([
+    ['sinav stored as integer', recreate('sorular', SORULAR_SINAV_INT),
+      [1, 2, 3, 4].map((id) => `sorular id=${id} sinav: integer değer`).concat('sorular sinav: sütun türü "INTEGER"')],
+    ['sinav not a decimal id', "UPDATE sorular SET sinav = '01' WHERE id = 1", ['sorular id=1 sinav: "01" ondalık', 'sinavlar id=1 kacsoru: 2 yazıyor, sınavda 1 soru var']],
+    ['dogrucevap NULL', 'UPDATE sorular SET dogrucevap = NULL WHERE id = 2', ['sorular id=2 dogrucevap: null değer']],
+    ['dogrucevap a blob', "UPDATE sorular SET dogrucevap = X'41' WHERE id = 2", ['sorular id=2 dogrucevap: blob değer']],
+    ['dogrucevap naming a missing option', "UPDATE sorular SET dogrucevap = 'E' WHERE id = 2", ['sorular id=2 dogrucevap: "E" boş ya da olmayan']],
+    ['dogrucevap naming an empty option', "UPDATE sorular SET cevapc = '' WHERE id = 1", ['sorular id=1 dogrucevap: "C" boş ya da olmayan']],
+    ['dogrucevap no letter', "UPDATE sorular SET dogrucevap = 'AB' WHERE id = 1", ['sorular id=1 dogrucevap: "AB" A–E']],
+    ['exam without questions', "DELETE FROM sorular WHERE sinav = '3'", ['sinavlar id=3: sınavda soru yok']],
+    ['question of an unknown exam', "UPDATE sorular SET sinav = '99' WHERE id = 4", ['sorular id=4 sinav: bilinmeyen sınav 99', 'sinavlar id=3: sınavda soru yok']],
+    ['kacsoru not the question count', 'UPDATE sinavlar SET kacsoru = 5 WHERE id = 1', ['sinavlar id=1 kacsoru: 5 yazıyor, sınavda 2 soru var']],
+    ['kacsoru a real', 'UPDATE sinavlar SET kacsoru = 2.5 WHERE id = 1', ['sinavlar id=1 kacsoru: real değer']],
+    ['exam of an unknown course', 'UPDATE sinavlar SET kategori = 7 WHERE id = 3', ['sinavlar id=3 kategori: bilinmeyen ders 7', 'kategoriler id=2: derste sınav yok']],
+    ['duplicate id', `${recreate('kategoriler', 'id INTEGER, sinavadi TEXT')} INSERT INTO kategoriler VALUES (1, 'Kopya')`, ['kategoriler id=1 id: yinelenen id']],
+    ['missing table', 'DROP TABLE sinavlar', ['sinavlar: tablo yok']],
+    ['missing column', 'ALTER TABLE sorular DROP COLUMN resim', ['sorular resim: sütun yok']],
+    ['user version 0 with app tables', APP_TABLES, ['dosya user_version: 0 iken']],
+    ['one app table only', `${CREATE_RESULTS} PRAGMA user_version = 1`, ['wrong_questions: tablo yok', 'dosya user_version: 1 iken']],
+    ['user version 1 without app tables', 'PRAGMA user_version = 1', ['dosya user_version: 1 iken']],
+    [
+      'test_results without testDate',
+      `${CREATE_RESULTS.replace(', testDate TEXT', '')} ${CREATE_WRONG} PRAGMA user_version = 1`,
+      ['test_results testDate: sütun yok'],
+    ],
+    [
+      'testDate not a date-time',
+      `${APP_TABLES} PRAGMA user_version = 1; INSERT INTO test_results VALUES (NULL, 1, 'S', 1, 0, 1, '2024-02-30T10:00:00.000')`,
+      ['test_results id=1 testDate: "2024-02-30T10:00:00.000" ISO-8601'],
+    ],
+  ])('%s', async (_name, sql, expected) => {
+    const lines = await problemLines(await mutate(sql));
+    for (const start of expected) expect(lines.some((l) => l.startsWith(start)), `${start}\n in:\n${lines.join('\n')}`).toBe(true);
+    expect(lines).toHaveLength(expected.length);
+  });
+
+  it.each([
+    ['dogrucevap with spaces and lower case', "UPDATE sorular SET dogrucevap = ' c ' WHERE id = 1"],
+    [
+      'a used copy: user version 1, both app tables, valid dates',
+      `${APP_TABLES} PRAGMA user_version = 1; INSERT INTO test_results VALUES (NULL, 1, 'S', 1, 0, 1, '2024-05-01T00:30:00.123'), (NULL, 1, 'S', 1, 0, 1, '2024-05-01T00:30:00.123456'); INSERT INTO wrong_questions VALUES (NULL, 1, 2)`,
+    ],
+  ])('accepts %s', async (_name, sql) => {
+    expect(await problemLines(await mutate(sql))).toEqual([]);
+  });
+
+  it('reports a file that is no database', async () => {
+    expect(await problemLines(new TextEncoder().encode('kein SQLite'.repeat(100)))).toEqual([
+      expect.stringMatching(/^dosya: SQLite veritabanı olarak açılamadı/),
+    ]);
+  });
+
+  it.skipIf(!existsSync(DEFAULT_OUT))('passes the committed bank', async () => {
+    expect((await checkBank(new Uint8Array(await readFile(DEFAULT_OUT)))).problems.map(formatProblem)).toEqual([]);
+  });
+});
+
+describe('command line', () => {
+  const node = (script, args) =>
+    run(process.execPath, [path.join(here, script), ...args], { cwd: root }).then(
+      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+      (error) => ({ code: error.code, stdout: error.stdout, stderr: error.stderr }),
+    );
+
+  it('builds and checks a bank, failing with exit code 1 on errors', async () => {
+    const out = path.join(tmp, 'cli.db');
+    const built = await node('build.mjs', ['--src', GOOD, '--out', out]);
+    expect(built.code).toBe(0);
+    expect(built.stdout.trim()).toMatch(/cli\.db: 2 ders, 3 sınav, 4 soru, \d+ bayt, sha256 [0-9a-f]{64}$/);
+    expect(sha256(readFileSync(out))).toBe(sha256(goodBytes)); // same bytes from another process
+
+    expect(await node('check.mjs', [out])).toMatchObject({ code: 0, stdout: 'OK: 2 ders, 3 sınav, 4 soru\n' });
+
+    const failed = await node('build.mjs', ['--src', BAD, '--out', path.join(tmp, 'cli-bad.db')]);
+    expect(failed.code).toBe(1);
+    expect(failed.stderr).toContain('bank/fixtures/bad/malformed.txt:9: tanınmayan satır');
+    expect(existsSync(path.join(tmp, 'cli-bad.db'))).toBe(false);
+
+    const broken = path.join(tmp, 'broken.db');
+    await writeFile(broken, await mutate("DELETE FROM sorular WHERE sinav = '3'"));
+    expect(await node('check.mjs', [broken])).toMatchObject({ code: 1, stdout: 'sinavlar id=3: sınavda soru yok\n' });
+  });
+});
+
+describe('generate', () => {
+  it('writes a synthetic bank the checker passes, with four- and five-option questions', async () => {
+    const bytes = await generateBank({ courses: 3, exams: 7, questions: 50 });
+    expect(await checkBank(bytes)).toEqual({ problems: [], counts: { courses: 3, exams: 7, questions: 50 } });
+    expect(await query(bytes, 'SELECT kategori, count(*) AS n FROM sinavlar GROUP BY kategori')).toEqual([
+      { kategori: 1, n: 3 }, { kategori: 2, n: 2 }, { kategori: 3, n: 2 },
+    ]);
+    expect(await query(bytes, 'SELECT count(*) AS n FROM sorular WHERE cevape IS NULL')).toEqual([{ n: 10 }]);
+    expect(sha256(await generateBank({ courses: 3, exams: 7, questions: 50 }))).toBe(sha256(bytes));
+  });
+
+  it('refuses counts that would leave a course or exam empty', async () => {
+    await expect(generateBank({ courses: 5, exams: 4, questions: 10 })).rejects.toThrow('courses ≤ exams ≤ questions');
+  });
+});

@@ -1,0 +1,225 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { config } from '@/app/config';
+import { LocalDateTime } from '@/data/localDateTime';
+import { TestResult } from '@/data/models/testResult';
+import { PrefKeys } from '@/data/prefKeys';
+import { createTestServices, renderScreen, type TestServices } from '@/test/renderScreen';
+import { fixture } from '@/test/fixtureBank';
+import { HomeScreen } from './HomeScreen';
+import { homeRoutes } from './homeRoutes';
+
+vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+
+const result = (examId: number, examName: string, testDate = LocalDateTime.of(2025, 3, 7, 14, 5, 59, 123000)) =>
+  new TestResult({ id: null, examId, examName, correctAnswers: 3, wrongAnswers: 1, skippedQuestions: 2, testDate });
+
+interface Options {
+  results?: TestResult[];
+  /** Leave the promotion schedule as it is (by default it is switched off for these tests). */
+  promo?: boolean;
+  configure?: (services: TestServices) => void;
+}
+
+async function renderHome({ results = [], promo = false, configure }: Options = {}) {
+  const services = await createTestServices();
+  for (const r of results) await services.db.insertTestResult(r);
+  if (!promo) await services.store.setBool(PrefKeys.promotionalDismissedForever, true);
+  configure?.(services);
+  return renderScreen(<HomeScreen />, { services });
+}
+
+async function openMenu(user: Awaited<ReturnType<typeof renderHome>>['user']) {
+  await user.click(screen.getByRole('button', { name: 'Menüyü aç' }));
+  return screen.getByRole('navigation', { name: 'Menü' });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const key of Object.keys(homeRoutes)) delete homeRoutes[key as keyof typeof homeRoutes];
+});
+
+describe('HomeScreen theme controls', () => {
+  it('name the other mode in both themes', async () => {
+    const { user, services } = await renderHome();
+    const menu = await openMenu(user);
+    expect(screen.getByRole('button', { name: 'Gece Moduna Geç' })).toBeInTheDocument();
+    expect(within(menu).getByRole('button', { name: 'Gece Modu' })).toBeInTheDocument();
+    await act(() => services.theme.toggleTheme(true));
+    expect(screen.getByRole('button', { name: 'Gündüz Moduna Geç' })).toBeInTheDocument();
+    expect(within(menu).getByRole('button', { name: 'Gündüz Modu' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the title-bar button', (menu: HTMLElement) => within(menu.ownerDocument.body).getByRole('button', { name: /Moduna Geç$/ })],
+    ['the menu entry', (menu: HTMLElement) => within(menu).getByRole('button', { name: /^(Gece|Gündüz) Modu$/ })],
+  ])('%s flips the theme, and two flips restore it', async (_name, control) => {
+    const { user, services } = await renderHome();
+    const menu = await openMenu(user);
+    await user.click(control(menu));
+    expect(services.theme.themeMode).toBe('dark');
+    await waitFor(() => expect(services.store.getBool(PrefKeys.isDark)).toBe(true));
+    await user.click(control(menu));
+    expect(services.theme.themeMode).toBe('light');
+    await waitFor(() => expect(services.store.getBool(PrefKeys.isDark)).toBe(false));
+  });
+
+  it('the font switch shows and sets the modern font', async () => {
+    const { user, services } = await renderHome();
+    const menu = await openMenu(user);
+    const toggle = within(menu).getByRole('switch', { name: 'Modern Yazı Tipi' });
+    expect(toggle).toBeChecked();
+    await user.click(toggle);
+    expect(services.theme.useCustomFont).toBe(false);
+    expect(toggle).not.toBeChecked();
+  });
+});
+
+describe('HomeScreen last-test card', () => {
+  it.each([
+    ['an exam with a course', fixture.examId, 'İşletme Yönetimi'],
+    ['an exam of a course without a name', fixture.unnamedCourseExamId, null],
+    ['an exam without a course', fixture.examWithoutCourseId, null],
+  ])('for %s shows the newest result, its course line if any and its date without seconds', async (_name, examId, course) => {
+    let lookup: ReturnType<typeof vi.spyOn> | undefined;
+    const { user } = await renderHome({
+      results: [result(examId, 'Eski Test', LocalDateTime.of(2024, 1, 1, 9, 0)), result(examId, 'Yeni Test')],
+      configure: (s) => void (lookup = vi.spyOn(s.db, 'getCategoryNameByExamId')),
+    });
+    const menu = await openMenu(user);
+    const card = await within(menu).findByRole('button', { name: /Son Çözülen Test/ });
+    await waitFor(() => expect(lookup).toHaveBeenCalledWith(examId));
+    await act(async () => void (await lookup!.mock.results[0]!.value));
+    const lines = [...card.querySelectorAll('p, .MuiChip-label')].map((e) => e.textContent);
+    expect(lines).toEqual(['Son Çözülen Test', 'Yeni Test', ...(course ? [course] : []), 'D: 3', 'Y: 1', 'B: 2', 'Tarih: 2025-03-07 14:05']);
+  });
+
+  it('is absent without stored results: the menu ends with "Başarılarım"', async () => {
+    const { user } = await renderHome();
+    const menu = await openMenu(user);
+    const entries = within(menu).getAllByRole('button');
+    expect(entries[entries.length - 1]).toHaveAccessibleName('Başarılarım');
+  });
+
+  it('reset removes the card at once and confirms, without asking', async () => {
+    const { user, services } = await renderHome({ results: [result(fixture.examId, 'Yeni Test')] });
+    await services.store.setInt(PrefKeys.totalTests, 5);
+    const menu = await openMenu(user);
+    await within(menu).findByRole('button', { name: /Son Çözülen Test/ });
+    await user.click(within(menu).getByRole('button', { name: 'İstatistikleri Sıfırla' }));
+    expect(await screen.findByText('İstatistikler sıfırlandı.')).toBeInTheDocument();
+    expect(within(menu).queryByRole('button', { name: /Son Çözülen Test/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await services.db.getAllTestResults()).toEqual([]);
+    expect(services.store.getInt(PrefKeys.totalTests)).toBe(5);
+  });
+
+  it('a failing reset changes nothing and says nothing', async () => {
+    const { user, services } = await renderHome({
+      results: [result(fixture.examId, 'Yeni Test')],
+      configure: (s) => void vi.spyOn(s.db, 'clearTestResults').mockRejectedValue(new Error('disk I/O error')),
+    });
+    const menu = await openMenu(user);
+    await within(menu).findByRole('button', { name: /Son Çözülen Test/ });
+    await user.click(within(menu).getByRole('button', { name: 'İstatistikleri Sıfırla' }));
+    await waitFor(() => expect(services.logLines.some((l) => l.includes('disk I/O error'))).toBe(true));
+    expect(within(menu).getByRole('button', { name: /Son Çözülen Test/ })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen side menu', () => {
+  it.each([
+    ['Yazı boyutunu küçült', 'Yazı boyutu küçültüldü (örnek).'],
+    ['Yazı boyutunu büyüt', 'Yazı boyutu büyütüldü (örnek).'],
+  ])('"%s" only shows its message', async (button, text) => {
+    const { user, services } = await renderHome();
+    const menu = await openMenu(user);
+    await user.click(within(menu).getByRole('button', { name: button }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText('Hoşgeldin, ZOVLU!')).toBeVisible();
+    expect([services.theme.themeMode, services.theme.useCustomFont]).toEqual(['light', true]);
+    expect([services.store.getBool(PrefKeys.isDark), services.store.getBool(PrefKeys.useCustomFont)]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['opens the community page', {}, undefined, [config.communityPageUrl]],
+    ['cannot open it', { canLaunch: false }, 'Facebook sayfası açılamadı.', []],
+    ['has its new window blocked', { opens: false }, 'Facebook sayfası açılamadı.', [config.communityPageUrl]],
+  ])('"Facebook Sayfası" when the launcher %s', async (_name, launcher, text, opened) => {
+    const { user, services } = await renderHome({ configure: (s) => void Object.assign(s.launcherFake, launcher) });
+    const menu = await openMenu(user);
+    await user.click(within(menu).getByRole('button', { name: 'Facebook Sayfası' }));
+    if (text) expect(await screen.findByText(text)).toBeInTheDocument();
+    else await waitFor(() => expect(services.launcherFake.opened).toHaveLength(1));
+    expect(services.launcherFake.opened).toEqual(opened);
+  });
+
+  it('a screen opened from the menu leaves it open underneath, and Back closes it', async () => {
+    homeRoutes.grades = () => <p>Not ekranı</p>;
+    const { user } = await renderHome();
+    await openMenu(user);
+    await user.click(screen.getByRole('button', { name: 'Not Hesaplama' }));
+    expect(screen.getByText('Not ekranı')).toBeVisible();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('Not ekranı')).not.toBeInTheDocument());
+    expect(screen.getByRole('navigation', { name: 'Menü' })).toBeVisible();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menü' })).not.toBeInTheDocument());
+  });
+
+  it('a tile whose screen is missing does nothing; one that exists is pushed', async () => {
+    homeRoutes.favorites = () => <p>Favori ekranı</p>;
+    const { user } = await renderHome();
+    await user.click(screen.getByRole('button', { name: 'Çıkmış Sorular' }));
+    expect(screen.getByText('Hoşgeldin, ZOVLU!')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Favoriler' }));
+    expect(screen.getByText('Favori ekranı')).toBeVisible();
+  });
+});
+
+describe('HomeScreen promotional check', () => {
+  const dialogName = '🎉 Online Uygulamamızı Keşfedin!';
+
+  it('shows a due dialog about one second after the first frame and records it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { services } = await renderHome({ promo: true });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(await screen.findByRole('dialog', { name: dialogName })).toBeInTheDocument();
+    expect(services.store.getInt(PrefKeys.promotionalLastShown)).toBeGreaterThan(0);
+  });
+
+  it('is skipped when the home screen closes within that second', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { services, unmount } = await renderHome({ promo: true });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(services.store.getInt(PrefKeys.promotionalLastShown)).toBeUndefined();
+  });
+
+  it('still runs when a screen was pushed on top, and shows over it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    homeRoutes.categories = () => <p>Dersler</p>;
+    const { user } = await renderHome({ promo: true });
+    await user.click(screen.getByRole('button', { name: 'Çıkmış Sorular' }));
+    expect(screen.getByText('Dersler')).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    expect(await screen.findByRole('dialog', { name: dialogName })).toBeInTheDocument();
+    expect(screen.getByText('Dersler')).toBeVisible();
+  });
+
+  it('a failing preference store shows no dialog and breaks nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { user, services } = await renderHome({
+      promo: true,
+      configure: (s) => void (s.prefs = () => Promise.reject(new Error('storage unavailable'))),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    await waitFor(() => expect(services.logLines).toContain('Error showing promotional notification: Error: storage unavailable'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await openMenu(user);
+    expect(screen.getByRole('navigation', { name: 'Menü' })).toBeVisible();
+  });
+});

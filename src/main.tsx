@@ -15,6 +15,7 @@ import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
 import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
+import { announceUpdate } from '@/app/updates';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -25,6 +26,7 @@ async function main() {
   const sqlite = createBrowserSqlite();
   const services: Services = {
     db: new DatabaseHelper({ sqlite, prefs: getPreferenceStore, assets: browserAssets, log }),
+    dbAccess: sqlite,
     prefs: getPreferenceStore,
     theme: new ThemeProvider(getPreferenceStore),
     ads: new TestAds(),
@@ -43,4 +45,15 @@ async function main() {
   );
 }
 
+function registerServiceWorker() {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    const updateSW = registerSW({
+      immediate: true,
+      onNeedRefresh: () => announceUpdate(() => void updateSW(true)),
+    });
+  });
+}
+
 void main();
+registerServiceWorker();

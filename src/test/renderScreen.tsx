@@ -22,7 +22,7 @@ export interface TestServices extends Services {
 }
 
 export async function createTestServices(overrides: Partial<Services> = {}): Promise<TestServices> {
-  const { db, prefs: store } = await createTestDatabase();
+  const { db, prefs: store, sqlite } = await createTestDatabase();
   const prefs = () => Promise.resolve(store);
   const logLines: string[] = [];
   const launcherFake = new FakeLauncher();
@@ -34,6 +34,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
   await theme.loaded;
   return {
     db,
+    dbAccess: sqlite,
     prefs,
     theme,
     ads: adsFake,

@@ -1,10 +1,19 @@
-// The screens the home screen's tiles and side menu open, filled in as they are built. A tap
-// whose screen is missing here does nothing.
-import type { ReactNode } from 'react';
-import { AchievementsScreen } from '@/review/AchievementsScreen';
+// The screens the home screen's tiles and side menu open. Each is loaded on demand, so the
+// first screen carries none of their code. A tap whose screen is missing here does nothing.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 export type HomeRoute = 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades';
 
+function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
 export const homeRoutes: Partial<Record<HomeRoute, () => ReactNode>> = {
-  achievements: () => <AchievementsScreen />,
+  categories: lazyScreen(() => import('@/practice/CategoriesScreen').then((m) => m.CategoriesScreen)),
+  achievements: lazyScreen(() => import('@/review/AchievementsScreen').then((m) => m.AchievementsScreen)),
 };

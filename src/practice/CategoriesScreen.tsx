@@ -1,0 +1,203 @@
+// The course list: every course A–Z, a search field, and favourite hearts.
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Card, CardActionArea, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MaterialColors } from '@/app/colors';
+import { useMessages } from '@/app/Messages';
+import { useIsMounted, useNavigator } from '@/app/Navigator';
+import { Centered, Page } from '@/app/Page';
+import { useServices } from '@/app/services';
+import { PrefKeys } from '@/data/prefKeys';
+import {
+  favoriteIdsToStored,
+  favoriteMessage,
+  filterCourses,
+  parseFavoriteIds,
+  sortCourses,
+  toCourse,
+  toggleFavoriteId,
+  type Course,
+} from './categories';
+import { ExamsScreen, TwoLineTitle } from './ExamsScreen';
+
+const ROW_ESTIMATE = 72;
+// A list without layout yet (hidden below another page, or jsdom) is taken as phone-sized.
+const FALLBACK_RECT = { width: 400, height: 800 };
+
+interface CourseCardProps {
+  course: Course;
+  favorite: boolean;
+  onOpen: (id: number) => void;
+  onToggle: (course: Course) => void;
+}
+
+const CourseCard = memo(function CourseCard({ course, favorite, onOpen, onToggle }: CourseCardProps) {
+  return (
+    <Card sx={{ mx: 2, my: 0.75, display: 'flex', alignItems: 'center' }}>
+      <CardActionArea onClick={() => onOpen(course.id)} sx={{ flex: 1, minWidth: 0, px: 2, py: 2 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{course.label}</Typography>
+      </CardActionArea>
+      <IconButton
+        aria-label={favorite ? `Favorilerden çıkar: ${course.label}` : `Favorilere ekle: ${course.label}`}
+        aria-pressed={favorite}
+        onClick={() => onToggle(course)}
+        sx={{ mr: 1, color: favorite ? MaterialColors.red : 'text.secondary' }}
+      >
+        {favorite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+      </IconButton>
+    </Card>
+  );
+});
+
+function CourseList({ courses, favorites, onOpen, onToggle }: {
+  courses: readonly Course[];
+  favorites: readonly number[];
+  onOpen: (id: number) => void;
+  onToggle: (course: Course) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: courses.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 8,
+    initialRect: FALLBACK_RECT,
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : FALLBACK_RECT)),
+    getItemKey: (i) => courses[i]?.id ?? i,
+  });
+  const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
+  return (
+    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }} role="list">
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const course = courses[item.index];
+          if (!course) return null;
+          return (
+            <Box
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+            >
+              <CourseCard course={course} favorite={favoriteSet.has(course.id)} onOpen={onOpen} onToggle={onToggle} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+export function CategoriesScreen() {
+  const { db, prefs, log } = useServices();
+  const nav = useNavigator();
+  const { showMessage } = useMessages();
+  const isMounted = useIsMounted();
+  const [all, setAll] = useState<readonly Course[]>([]);
+  const [shown, setShown] = useState<readonly Course[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [favorites, setFavorites] = useState<readonly number[]>([]);
+  // Mirrors `favorites` so that quick taps each see the previous tap's set.
+  const favoritesRef = useRef<readonly number[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    db.getCategories().then(
+      (rows) => {
+        if (!live) return;
+        const sorted = sortCourses(rows.map(toCourse));
+        setAll(sorted);
+        setShown(sorted);
+        setIsLoading(false);
+      },
+      (error: unknown) => {
+        log(`Error fetching categories: ${String(error)}`);
+        if (live) setIsLoading(false);
+      },
+    );
+    void prefs().then(
+      (store) => {
+        if (!live) return;
+        const ids = parseFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds));
+        favoritesRef.current = ids;
+        setFavorites(ids);
+      },
+      (error: unknown) => log(`Error loading favorites: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, prefs, log]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setShown(filterCourses(all, text));
+  };
+
+  const onOpen = useCallback((id: number) => void nav.push(<ExamsScreen categoryId={id} />), [nav]);
+
+  const onToggle = useCallback(
+    (course: Course) => {
+      const { ids, added } = toggleFavoriteId(favoritesRef.current, course.id);
+      favoritesRef.current = ids;
+      setFavorites(ids);
+      showMessage({
+        text: favoriteMessage(course.label, added),
+        color: added ? MaterialColors.green : MaterialColors.red,
+        durationMs: 2000,
+      });
+      void prefs()
+        .then((store) => store.setStringList(PrefKeys.favoriteCategoryIds, favoriteIdsToStored(ids)))
+        .catch((error: unknown) => isMounted() && log(`Error saving favorites: ${String(error)}`));
+    },
+    [prefs, showMessage, log, isMounted],
+  );
+
+  return (
+    <Page
+      title={<TwoLineTitle title="A-Z TÜM BÖLÜMLER" subtitle="Okuduğun dersi seç!" />}
+      barColor={MaterialColors.blue700}
+      barTextColor="#fff"
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ p: 2, pb: 1 }}>
+          <TextField
+            fullWidth
+            label="Ders adı yazınız.."
+            value={search}
+            onChange={(e) => onSearch(e.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+                sx: { borderRadius: 3 },
+              },
+            }}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {isLoading ? (
+            <Centered>
+              <CircularProgress />
+            </Centered>
+          ) : shown.length === 0 ? (
+            <Centered>
+              <Typography>Hiç kategori bulunamadı.</Typography>
+            </Centered>
+          ) : (
+            <CourseList courses={shown} favorites={favorites} onOpen={onOpen} onToggle={onToggle} />
+          )}
+        </Box>
+      </Box>
+    </Page>
+  );
+}

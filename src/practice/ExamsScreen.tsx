@@ -1,0 +1,119 @@
+// The exam list of one course, each exam with the outcome of its newest stored result.
+import CategoryIcon from '@mui/icons-material/Category';
+import DescriptionIcon from '@mui/icons-material/Description';
+import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { MaterialColors } from '@/app/colors';
+import { useNavigator } from '@/app/Navigator';
+import { Centered, Page } from '@/app/Page';
+import { useServices } from '@/app/services';
+import type { Sinav } from '@/data/models/sinav';
+import type { TestResult } from '@/data/models/testResult';
+import {
+  examCardTitle,
+  examRunTitle,
+  fetchExamsAndResults,
+  lastSolvedText,
+  questionCountText,
+  resultChipTexts,
+  type ExamsWithResults,
+} from './exams';
+import { QuestionsScreen } from './QuestionsScreen';
+
+/** The blue title bar's two lines: a bold title and a lighter subtitle. */
+export function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <Box component="h1" sx={{ m: 0, color: '#fff', lineHeight: 1.2 }}>
+      <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 20 }}>
+        {title}
+      </Typography>
+      <Typography component="span" sx={{ display: 'block', fontSize: 14, opacity: 0.8 }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
+function StatChip({ text, color }: { text: string; color: string }) {
+  return (
+    <Box component="span" sx={{ bgcolor: color, color: '#fff', fontSize: 12, borderRadius: '20px', px: 1.25, py: 0.5, lineHeight: '16px' }}>
+      {text}
+    </Box>
+  );
+}
+
+function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | null; onOpen: (exam: Sinav) => void }) {
+  const chips = result && resultChipTexts(result);
+  return (
+    <Card sx={{ mx: 2, my: 1 }}>
+      <CardActionArea onClick={() => onOpen(exam)} sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          {examCardTitle(exam)}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', fontSize: 14 }}>
+          <DescriptionIcon sx={{ fontSize: 18 }} />
+          <span>{questionCountText(exam.kacsoru)}</span>
+          <CategoryIcon sx={{ fontSize: 18, ml: 2 }} />
+          <span>Konu: Orta Seviye</span>
+        </Box>
+        {result && chips ? (
+          <>
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+              <StatChip text={chips.correct} color={MaterialColors.green400} />
+              <StatChip text={chips.wrong} color={MaterialColors.red400} />
+              <StatChip text={chips.skipped} color={MaterialColors.grey400} />
+            </Box>
+            <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: 'text.secondary' }}>{lastSolvedText(result.testDate)}</Typography>
+          </>
+        ) : (
+          <Typography sx={{ fontStyle: 'italic', fontSize: 14, color: 'text.secondary' }}>Henüz çözülmedi</Typography>
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function ExamsScreen({ categoryId }: { categoryId: number }) {
+  const { db, log } = useServices();
+  const nav = useNavigator();
+  const [data, setData] = useState<ExamsWithResults | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    fetchExamsAndResults(db, categoryId).then(
+      (value) => live && setData(value),
+      (error: unknown) => {
+        log(`Error fetching exams: ${String(error)}`);
+        if (live) setData({ exams: [], lastResults: new Map() });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, log, categoryId]);
+
+  const onOpen = (exam: Sinav) => {
+    void nav.push(<QuestionsScreen examId={exam.id} examTitle={examRunTitle(exam)} />);
+    log(`Sınav seçildi: ${exam.sinavadi}`);
+  };
+
+  return (
+    <Page title={<TwoLineTitle title="GÜNCEL SORULAR" subtitle="Her bölüm yenilendi" />} barColor={MaterialColors.blue700} barTextColor="#fff" elevation={0}>
+      {data === null ? (
+        <Centered>
+          <CircularProgress />
+        </Centered>
+      ) : data.exams.length === 0 ? (
+        <Centered>
+          <Typography>Bu kategoriye ait sınav bulunamadı.</Typography>
+        </Centered>
+      ) : (
+        <Box sx={{ py: 1 }}>
+          {data.exams.map((exam) => (
+            <ExamCard key={exam.id} exam={exam} result={data.lastResults.get(exam.id) ?? null} onOpen={onOpen} />
+          ))}
+        </Box>
+      )}
+    </Page>
+  );
+}

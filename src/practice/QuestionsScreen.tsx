@@ -1,0 +1,403 @@
+// One test run: the questions of an exam (fetched) or a handed-in list, one at a time, with
+// judging, revealing, moving back and forth and the question indicator strip.
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/700.css';
+import './questions.css';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import TextFieldsIcon from '@mui/icons-material/TextFields';
+import TimerIcon from '@mui/icons-material/Timer';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { MaterialColors as C } from '@/app/colors';
+import { useIsMounted } from '@/app/Navigator';
+import { Centered, Page } from '@/app/Page';
+import { useServices } from '@/app/services';
+import { SYSTEM_FONT } from '@/app/theme';
+import { useThemeProvider } from '@/app/useThemeProvider';
+import { Soru } from '@/data/models/soru';
+import { LottiePlayer } from '@/platform/lottie';
+import {
+  centredScrollLeft,
+  correctLetter,
+  easeInOut,
+  indicatorColor,
+  initialRunState,
+  isLastQuestion,
+  LOADING_TICK_MS,
+  optionColors,
+  optionRows,
+  progressPercentText,
+  questionHeading,
+  runReducer,
+  type OptionLetter,
+  type RunAction,
+  type RunState,
+} from './questionRun';
+import { useFinishRun } from './useFinishRun';
+
+export interface QuestionsScreenProps {
+  /** Exam whose questions are fetched; absent for a handed-in list. */
+  examId?: number;
+  examTitle: string;
+  /** Questions to run instead of fetching them. */
+  questions?: readonly Soru[];
+}
+
+const BAR_BLUE = '#98CCFC';
+const NUNITO = `Nunito, ${SYSTEM_FONT}`;
+const SCROLL_MS = 400;
+
+/** Ids of the title-bar buttons that the first-time hints point at. */
+export const READ_ALOUD_BUTTON_ID = 'questions-read-aloud';
+export const FONT_SETTINGS_BUTTON_ID = 'questions-font-settings';
+
+function openingState(questions: readonly Soru[] | undefined): RunState {
+  const state = initialRunState();
+  return questions ? runReducer(state, { type: 'install', questions }) : state;
+}
+
+/** The 400 ms ease-in-out scroll of the strip to its current indicator (one tween, no re-render). */
+function useIndicatorScroll(strip: RefObject<HTMLDivElement | null>) {
+  const frame = useRef<number | null>(null);
+  const cancel = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  return useCallback(
+    (index: number) => {
+      const el = strip.current;
+      const indicator = el?.children[index] as HTMLElement | undefined;
+      if (!el || !indicator) return; // the strip is not on screen
+      const to = centredScrollLeft(indicator.offsetLeft, indicator.offsetWidth, el.clientWidth, el.scrollWidth - el.clientWidth);
+      const from = el.scrollLeft;
+      cancel();
+      if (typeof requestAnimationFrame !== 'function' || from === to) {
+        el.scrollLeft = to;
+        return;
+      }
+      let start: number | null = null;
+      const step = (time: number) => {
+        start ??= time;
+        const t = Math.min((time - start) / SCROLL_MS, 1);
+        el.scrollLeft = from + (to - from) * easeInOut(t);
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [strip, cancel],
+  );
+}
+
+export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScreenProps) {
+  const { db, log } = useServices();
+  const isMounted = useIsMounted();
+  const [state, dispatch] = useReducer(runReducer, questions, openingState);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  const startLoadingProgress = useCallback(() => {
+    dispatch({ type: 'progressStarted' });
+    cancelTimer();
+    timer.current = setInterval(() => dispatch({ type: 'progressTick' }), LOADING_TICK_MS);
+  }, [cancelTimer]);
+  useEffect(() => {
+    if (state.loadingProgress >= 1) cancelTimer();
+  }, [state.loadingProgress, cancelTimer]);
+
+  // Only the newest fetch may install its questions; older answers (and answers after close) are dropped.
+  const fetchGeneration = useRef(0);
+  const dropFetches = useCallback(() => {
+    fetchGeneration.current++;
+  }, []);
+  const fetchQuestions = useCallback(
+    (id: number | undefined) => {
+      if (id === undefined) return;
+      const generation = ++fetchGeneration.current;
+      const current = () => generation === fetchGeneration.current && isMounted();
+      dispatch({ type: 'fetchStarted' });
+      db.getQuestionsByExamId(id)
+        .then((rows) => rows.map((row) => Soru.fromMap(row)))
+        .then(
+          (fetched) => {
+            if (!current()) return;
+            cancelTimer();
+            dispatch({ type: 'install', questions: fetched });
+          },
+          (error: unknown) => {
+            if (!current()) return;
+            log(`Error fetching questions: ${String(error)}`);
+            cancelTimer();
+            dispatch({ type: 'fetchFailed' });
+          },
+        );
+    },
+    [db, log, isMounted, cancelTimer],
+  );
+
+  const strip = useRef<HTMLDivElement>(null);
+  const scrollTo = useIndicatorScroll(strip);
+  // Every move asks for a scroll once the new index is on screen (also a move to the same index).
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const requestScroll = useCallback(() => setScrollRequest((n) => n + 1), []);
+  useEffect(() => {
+    scrollTo(stateRef.current.currentIndex);
+  }, [scrollRequest, scrollTo]);
+
+  // Opening.
+  const opening = useRef({ examId, questions });
+  useEffect(() => {
+    const { examId: openedExam, questions: handed } = opening.current;
+    if (!handed) {
+      startLoadingProgress();
+      fetchQuestions(openedExam);
+    }
+    return () => {
+      cancelTimer();
+      dropFetches();
+    };
+  }, [startLoadingProgress, fetchQuestions, cancelTimer, dropFetches]);
+
+  // New inputs while open: a fresh run over them.
+  const inputs = useRef({ examId, questions });
+  useEffect(() => {
+    const previous = inputs.current;
+    if (previous.examId === examId && previous.questions === questions) return;
+    inputs.current = { examId, questions };
+    dropFetches();
+    dispatch({ type: 'reset' });
+    if (questions) dispatch({ type: 'install', questions });
+    else fetchQuestions(examId);
+    requestScroll();
+  }, [examId, questions, fetchQuestions, requestScroll, dropFetches]);
+
+  // "Bitir": the completion, then the interstitial check (hook point: `showInterstitialIfNeeded`).
+  const onFinish = useFinishRun({ examId, examTitle, state, dispatch });
+
+  if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
+  if (state.questions.length === 0) {
+    return (
+      <Page title={examTitle}>
+        <Centered>
+          <Typography>Bu sınava ait soru bulunamadı.</Typography>
+        </Centered>
+      </Page>
+    );
+  }
+  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} />;
+}
+
+function LoadingView({ title, progress }: { title: string; progress: number }) {
+  return (
+    <Page title={title}>
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, py: 3, textAlign: 'center' }}>
+        <LottiePlayer src="assets/loading_animation.json" style={{ width: 200, height: 200 }} />
+        <LinearProgress
+          variant="determinate"
+          value={progress * 100}
+          aria-label="Yükleme durumu"
+          sx={{ width: '100%', height: 10, bgcolor: C.grey300, '& .MuiLinearProgress-bar': { bgcolor: C.blueAccent } }}
+        />
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{progressPercentText(progress)}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'pre-line' }}>{'Test soruları hazırlanıyor...\nLütfen bekleyin.'}</Typography>
+        <Typography sx={{ fontSize: 13, color: C.grey }}>
+          İlk açılan testlerde soru yoğunluğundan dolayı yükleme 15 saniye kadar sürebilir.
+        </Typography>
+      </Box>
+      <Box
+        sx={{ position: 'absolute', right: 16, bottom: 16, opacity: 0.7, bgcolor: '#fff', color: C.black87, borderRadius: 2, px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, boxShadow: 1 }}
+      >
+        <TimerIcon sx={{ fontSize: 16 }} />
+        <Typography component="span" sx={{ fontSize: 12 }}>
+          Tahmini bekleme süresi: 7 saniye
+        </Typography>
+      </Box>
+    </Page>
+  );
+}
+
+interface QuestionViewProps {
+  title: string;
+  state: RunState;
+  dispatch: Dispatch<RunAction>;
+  strip: RefObject<HTMLDivElement | null>;
+  requestScroll: () => void;
+  onFinish: () => void;
+}
+
+function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }: QuestionViewProps) {
+  const { theme, themeMode, useCustomFont } = useThemeProvider();
+  const isDark = themeMode === 'dark';
+  const themeTip = isDark ? 'Gündüz Moduna Geç' : 'Gece Moduna Geç';
+  const readAloudRef = useRef<HTMLButtonElement>(null);
+  const fontSettingsRef = useRef<HTMLButtonElement>(null);
+  const question = state.questions[state.currentIndex];
+  const count = state.questions.length;
+  const last = isLastQuestion(state);
+
+  const onIndicator = useCallback(
+    (index: number) => {
+      dispatch({ type: 'goTo', index });
+      requestScroll();
+    },
+    [dispatch, requestScroll],
+  );
+  const move = (type: 'next' | 'previous') => {
+    dispatch({ type });
+    requestScroll();
+  };
+
+  return (
+    <Page
+      title={title}
+      barColor={BAR_BLUE}
+      actions={
+        <>
+          <Tooltip title="Soruyu sesli oku">
+            <IconButton ref={readAloudRef} id={READ_ALOUD_BUTTON_ID} aria-label="Soruyu sesli oku" color="inherit">
+              <VolumeUpIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Yazı boyutu ve font ayarları">
+            <IconButton ref={fontSettingsRef} id={FONT_SETTINGS_BUTTON_ID} aria-label="Yazı boyutu ve font ayarları" color="inherit">
+              <TextFieldsIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={themeTip}>
+            <IconButton aria-label={themeTip} color="inherit" onClick={() => void theme.toggleTheme(!isDark)}>
+              {isDark ? <LightModeIcon /> : <DarkModeIcon />}
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ bgcolor: BAR_BLUE, py: 1 }}>
+          <Box ref={strip} className="question-strip" role="tablist" aria-label="Sorular">
+            {state.questions.map((_q, i) => (
+              <Indicator
+                key={i}
+                index={i}
+                current={i === state.currentIndex}
+                color={indicatorColor(state.questionStatuses.get(i))}
+                onTap={onIndicator}
+              />
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+            {questionHeading(state.currentIndex, count)}
+          </Typography>
+          {question && (
+            <>
+              <Paper elevation={2} sx={{ bgcolor: (t) => t.m3.surface, borderRadius: 3, p: 2, mb: 2 }}>
+                <Typography sx={{ fontSize: state.fontSize, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
+                  {question.soru ?? 'Soru metni bulunamadı.'}
+                </Typography>
+              </Paper>
+              <Options question={question} state={state} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} onSelect={(letter) => dispatch({ type: 'select', letter })} />
+            </>
+          )}
+        </Box>
+        {/* Banner ad slot. */}
+        <Box data-slot="banner" />
+        <Box
+          sx={{
+            bgcolor: (t) => t.m3.surface,
+            display: 'flex',
+            gap: 1,
+            px: 2,
+            pt: 1,
+            pb: 'calc(8px + env(safe-area-inset-bottom))',
+            boxShadow: '0 -1px 4px rgba(0,0,0,0.12)',
+          }}
+        >
+          <Button variant="contained" sx={{ flex: 1 }} disabled={state.currentIndex < 1} onClick={() => move('previous')}>
+            Geri
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} onClick={() => dispatch({ type: 'reveal' })}>
+            Cevap Ne?
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} onClick={last ? onFinish : () => move('next')}>
+            {last ? 'Bitir' : 'İleri'}
+          </Button>
+        </Box>
+      </Box>
+    </Page>
+  );
+}
+
+const Indicator = memo(function Indicator({ index, current, color, onTap }: {
+  index: number;
+  current: boolean;
+  color: string;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={current}
+      aria-label={`Soru ${index + 1}`}
+      className="question-indicator"
+      style={current ? { background: '#fff', color: BAR_BLUE } : { background: color, color: '#fff' }}
+      onClick={() => onTap(index)}
+    >
+      {index + 1}
+    </button>
+  );
+});
+
+function Options({ question, state, fontFamily, onSelect }: {
+  question: Soru;
+  state: RunState;
+  fontFamily: string;
+  onSelect: (letter: OptionLetter) => void;
+}) {
+  const chosenLetter = state.selectedOptions.get(state.currentIndex);
+  const correct = correctLetter(question);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {optionRows(question).map(({ letter, text }) => {
+        const colors = optionColors(state.answerShown, chosenLetter === letter, correct === letter);
+        return (
+          <ButtonBase
+            key={letter}
+            disabled={state.answerShown}
+            onClick={() => onSelect(letter)}
+            aria-label={`${letter}) ${text}`}
+            sx={{
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              gap: 1.5,
+              p: 1.25,
+              borderRadius: '8px',
+              border: `1px solid ${colors.border}`,
+              bgcolor: colors.background,
+              '&.Mui-disabled': { pointerEvents: 'none' },
+            }}
+          >
+            <Box
+              component="span"
+              sx={{ flex: '0 0 30px', width: 30, height: 30, borderRadius: '50%', bgcolor: colors.circle, color: colors.letter, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+            >
+              {letter}
+            </Box>
+            <Box component="span" sx={{ color: colors.text, fontSize: state.fontSize, fontFamily, whiteSpace: 'pre-wrap' }}>
+              {text}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+// Every stored result, newest first, one card per result; a card with wrong answers can start
+// a run over that test's wrong questions. Cards are built as they scroll into view and each
+// build looks its course name up afresh.
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, Card, Chip, CircularProgress, LinearProgress, Typography, useTheme } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { MaterialColors as C } from '@/app/colors';
+import { errorText } from '@/app/errorText';
+import { useIsMounted, useNavigator } from '@/app/Navigator';
+import { Centered, Page } from '@/app/Page';
+import { useServices } from '@/app/services';
+import { useFuture } from '@/app/useFuture';
+import type { TestResult } from '@/data/models/testResult';
+import { QuestionsScreen } from '@/practice/QuestionsScreen';
+import { dateLine, retryTitle } from './solvedTests';
+import { VirtualCardList } from './VirtualCardList';
+
+type CourseName = { status: 'pending' } | { status: 'done'; name: string | null };
+
+/** Looks the course up when the card is built; nothing when there is none or it fails. */
+function CourseLine({ examId }: { examId: number }) {
+  const { db } = useServices();
+  const [course, setCourse] = useState<CourseName>({ status: 'pending' });
+  useEffect(() => {
+    let live = true;
+    db.getCategoryNameByExamId(examId).then(
+      (name) => live && setCourse({ status: 'done', name }),
+      () => live && setCourse({ status: 'done', name: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, examId]);
+
+  if (course.status === 'pending') {
+    return (
+      <Box sx={{ height: 18, display: 'flex', alignItems: 'center' }}>
+        <LinearProgress aria-label="Bölüm yükleniyor" sx={{ height: 2, width: '100%' }} />
+      </Box>
+    );
+  }
+  if (!course.name) return null;
+  return (
+    <Typography variant="body2" sx={{ color: C.deepPurple, fontWeight: 700 }}>
+      {`Bölüm: ${course.name}`}
+    </Typography>
+  );
+}
+
+export function ResultChip({ label, count, color }: { label: string; count: number; color: string }) {
+  return <Chip label={`${label}: ${count}`} sx={{ bgcolor: color, color: '#fff' }} />;
+}
+
+interface ResultCardProps {
+  result: TestResult;
+  onRetry: (result: TestResult) => void;
+}
+
+const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps) {
+  return (
+    <Card elevation={4} sx={{ mx: 2, my: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ alignSelf: 'stretch' }}>
+        <CourseLine examId={result.examId} />
+      </Box>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        {result.examName}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 1 }}>
+        {dateLine(result.testDate)}
+      </Typography>
+      <Box sx={{ mt: 1, alignSelf: 'stretch', display: 'flex', justifyContent: 'space-around', flexWrap: 'wrap', gap: 0.5 }}>
+        <ResultChip label="Doğru" count={result.correctAnswers} color={C.green} />
+        <ResultChip label="Yanlış" count={result.wrongAnswers} color={C.red} />
+        <ResultChip label="Atlanan" count={result.skippedQuestions} color={C.grey} />
+      </Box>
+      {result.wrongAnswers > 0 && (
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<RefreshIcon />}
+          onClick={() => onRetry(result)}
+          sx={{ mt: '10px', minHeight: 40, bgcolor: C.orange, color: '#fff', '&:hover': { bgcolor: C.orange } }}
+        >
+          Yanlış Çözülenleri Tekrar Çöz
+        </Button>
+      )}
+    </Card>
+  );
+});
+
+export function SolvedTestsScreen() {
+  const { db, log } = useServices();
+  const theme = useTheme();
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const load = useCallback(() => db.getAllTestResults(), [db]);
+  const [results] = useFuture(load);
+  // One retry load at a time per result: a double tap opens one run.
+  const retrying = useRef(new Set<number | null>());
+
+  const onRetry = useCallback(
+    (result: TestResult) => {
+      if (result.id === null || retrying.current.has(result.id)) return;
+      const id = result.id;
+      retrying.current.add(id);
+      db.getWrongQuestionsForTestResult(id)
+        .then(
+          (questions) => {
+            if (isMounted()) void nav.push(<QuestionsScreen examTitle={retryTitle(result.examName)} questions={questions} />);
+          },
+          // Nothing is opened and nothing is shown.
+          (error: unknown) => log(`Error loading wrong questions: ${String(error)}`),
+        )
+        .finally(() => retrying.current.delete(id));
+    },
+    [db, isMounted, log, nav],
+  );
+
+  return (
+    <Page title="Çözdüğüm Testler" barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>
+      {results.status === 'pending' ? (
+        <Centered>
+          <CircularProgress aria-label="Yükleniyor" />
+        </Centered>
+      ) : results.status === 'failed' ? (
+        <Centered>
+          <Typography>{`Hata: ${errorText(results.error)}`}</Typography>
+        </Centered>
+      ) : results.value.length === 0 ? (
+        <Centered>
+          <Typography>Henüz çözülmüş test bulunmamaktadır.</Typography>
+        </Centered>
+      ) : (
+        <VirtualCardList
+          label="Çözülen testler"
+          items={results.value}
+          itemKey={(r, i) => r.id ?? `i${i}`}
+          estimateSize={200}
+          paddingY={0}
+          renderItem={(r) => <ResultCard result={r} onRetry={onRetry} />}
+        />
+      )}
+    </Page>
+  );
+}

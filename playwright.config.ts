@@ -18,6 +18,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
     trace: 'off',
+    screenshot: 'only-on-failure',
   },
   webServer: {
     command: 'npx vite preview --port 4173 --strictPort --bypass-lock',

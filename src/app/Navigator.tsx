@@ -101,35 +101,80 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   }, [open, nav]);
 }
 
+/**
+ * Keeps browser history as deep as the stack: each stack entry above the first page is one
+ * history entry whose state records its depth. `history.go` is asynchronous, so moves are done
+ * one at a time, each towards the latest wanted depth; a popstate that no move asked for is
+ * the user's Back (or Forward).
+ */
+class HistorySync {
+  private target = 0;
+  private moving = false;
+  private onUserMove: (depth: number) => void = () => {};
+
+  private current(): number {
+    const zov = (history.state as { zov?: unknown } | null)?.zov;
+    return typeof zov === 'number' && Number.isInteger(zov) && zov >= 0 ? zov : 0;
+  }
+
+  attach(onUserMove: (depth: number) => void): () => void {
+    this.onUserMove = onUserMove;
+    const onPop = () => {
+      if (this.moving) {
+        this.moving = false;
+        this.step();
+      } else {
+        this.onUserMove(this.current());
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    if ((history.state as { zov?: unknown } | null)?.zov === undefined) history.replaceState({ zov: 0 }, '');
+    // After a reload the browser may still be deep in the previous stack's entries.
+    this.step();
+    return () => window.removeEventListener('popstate', onPop);
+  }
+
+  syncTo(depth: number): void {
+    this.target = depth;
+    if (!this.moving) this.step();
+  }
+
+  private step(): void {
+    let cur = this.current();
+    while (cur < this.target) {
+      cur++;
+      history.pushState({ zov: cur }, '');
+    }
+    if (cur > this.target) {
+      this.moving = true;
+      history.go(this.target - cur);
+    }
+  }
+}
+
 export function NavigatorHost({ initial }: { initial: ReactNode }) {
   const nextId = useRef(1);
   const entries = useRef<Entry[]>([]);
-  const ignorePops = useRef(0);
   const [, setVersion] = useState(0);
   const rerender = useCallback(() => setVersion((v) => v + 1), []);
+  const historySync = useRef<HistorySync | null>(null);
+  historySync.current ??= new HistorySync();
 
   if (entries.current.length === 0) {
     entries.current = [{ id: 0, type: 'route', kind: 'page', render: () => initial, resolve: () => {}, dead: false }];
   }
 
-  // Removes dead entries from the top and moves history back by as many.
+  // Removes dead entries from the top, then brings browser history to the stack's depth.
   const trim = useCallback(() => {
-    let k = 0;
-    while (entries.current.length > 1 && entries.current[entries.current.length - 1]!.dead) {
-      entries.current.pop();
-      k++;
-    }
-    if (k > 0) {
-      ignorePops.current++;
-      history.go(-k);
-    }
+    while (entries.current.length > 1 && entries.current[entries.current.length - 1]!.dead) entries.current.pop();
+    historySync.current!.syncTo(entries.current.length - 1);
     rerender();
   }, [rerender]);
 
   const addEntry = useCallback(
     (entry: Entry) => {
       entries.current.push(entry);
-      history.pushState({ zov: entries.current.length - 1 }, '');
+      historySync.current!.syncTo(entries.current.length - 1);
       rerender();
     },
     [rerender],
@@ -142,32 +187,22 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    // After a reload the browser may still hold entries of the previous stack: go back to the first.
-    const stale = (history.state as { zov?: unknown } | null)?.zov;
-    if (typeof stale === 'number' && stale > 0) {
-      ignorePops.current++;
-      history.go(-stale);
-    } else {
-      history.replaceState({ zov: 0 }, '');
-    }
-    const onPop = () => {
-      if (ignorePops.current > 0) {
-        ignorePops.current--;
-        return;
+    const sync = historySync.current!;
+    // The user went back (or forward) to `depth`: close everything above it.
+    const onUserMove = (depth: number) => {
+      let closed = false;
+      while (entries.current.length - 1 > Math.max(depth, 0)) {
+        const top = entries.current.pop()!;
+        const wasLive = !top.dead;
+        kill(top);
+        if (wasLive && top.type === 'layer') top.onBack();
+        closed = true;
       }
-      const top = entries.current[entries.current.length - 1];
-      if (!top || entries.current.length === 1) {
-        // Back on the first page: leave the app as the browser would.
-        return;
-      }
-      entries.current.pop();
-      kill(top);
-      if (top.type === 'layer') top.onBack();
-      trim();
+      sync.syncTo(entries.current.length - 1);
+      if (closed) rerender();
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [kill, trim]);
+    return sync.attach(onUserMove);
+  }, [kill, rerender]);
 
   const nav = useMemo<Navigator>(() => {
     const topRoute = () => {

@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 const platformOnly = 'Use the platform module under src/platform/ instead.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'public', 'bench/.out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -30,8 +30,9 @@ export function useFuture<T>(load: () => Promise<T>): [Future<T>, (next?: () => 
 
   useEffect(() => {
     restart();
+    const gen = generation;
     return () => {
-      generation.current++;
+      gen.current++;
     };
   }, [restart]);
 

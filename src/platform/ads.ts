@@ -11,6 +11,7 @@ export interface BannerAd {
 }
 
 export interface InterstitialAd {
+  /** Shows the ad full-screen; resolves when the user has closed it. */
   show(): Promise<void>;
   dispose(): void;
 }
@@ -29,18 +30,21 @@ export interface Ads {
   createNativeAd(options: { adUnitId: string; factoryId: string }): NativeAd;
 }
 
-/** What a placeholder shows; the views read it. */
+/** Shows the full-screen interstitial placeholder; resolves when the user closes it. */
 export type TestAdOverlay = (ad: { kind: 'interstitial' }) => Promise<void>;
 
 export interface TestAdsOptions {
   loadDelayMs?: number;
   /** Make every load fail (tests). */
   fail?: boolean;
-  /** Shows the full-screen interstitial placeholder; set by the app's root. */
+  /** Shows the full-screen interstitial placeholder (set by `useTestInterstitialOverlay`). */
   showInterstitial?: TestAdOverlay;
 }
 
 export class TestAds implements Ads {
+  /** Interstitials shown so far (tests). */
+  interstitialsShown = 0;
+
   constructor(private readonly options: TestAdsOptions = {}) {}
 
   setShowInterstitial(show: TestAdOverlay) {
@@ -88,10 +92,17 @@ export class TestAds implements Ads {
   }
 
   loadInterstitial(_options: { adUnitId: string }): Promise<InterstitialAd> {
-    return this.delay().then(() => ({
-      show: () => this.options.showInterstitial?.({ kind: 'interstitial' }) ?? Promise.resolve(),
-      dispose: () => {},
-    }));
+    return this.delay().then(() => {
+      let disposed = false;
+      return {
+        show: () => {
+          if (disposed) return Promise.resolve();
+          this.interstitialsShown++;
+          return this.options.showInterstitial?.({ kind: 'interstitial' }) ?? Promise.resolve();
+        },
+        dispose: () => void (disposed = true),
+      };
+    });
   }
 
   createNativeAd(options: { adUnitId: string; factoryId: string }): NativeAd {

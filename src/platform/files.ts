@@ -1,4 +1,5 @@
-// The app's temporary directory (an OPFS folder "tmp/") and the file opener.
+// The app's temporary directory (an OPFS folder "tmp/") and the file opener (a blob URL of the
+// file in a new tab, where the browser's viewer shows it).
 export interface TempFiles {
   /** The directory's path as shown to the user, e.g. "/tmp". */
   temporaryDirectoryPath(): Promise<string>;
@@ -9,23 +10,71 @@ export interface TempFiles {
 
 const TMP = 'tmp';
 
+async function tmpDirectory(create: boolean) {
+  if (!navigator.storage?.getDirectory) throw new Error('The origin private file system is not available');
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(TMP, { create });
+}
+
 /** The temporary directory in the origin private file system. */
 export const opfsTempFiles = {
-  temporaryDirectoryPath: () => Promise.resolve('/tmp'),
+  temporaryDirectoryPath: () => Promise.resolve(`/${TMP}`),
   async write(name: string, bytes: Uint8Array) {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(TMP, { create: true });
+    const dir = await tmpDirectory(true);
     const handle = await dir.getFileHandle(name, { create: true });
+    // A new writable starts empty (keepExistingData: false): the old file is replaced on close.
     const writable = await handle.createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
     return `/${TMP}/${name}`;
   },
   async read(path: string) {
     const name = path.split('/').pop() ?? '';
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(TMP);
+    const dir = await tmpDirectory(false);
     const file = await (await dir.getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   },
 } satisfies TempFiles;
+
+/**
+ * A blob URL of the bytes, to be made before the user presses "open" so that the open runs
+ * inside the press (browsers block a new tab opened after an await). The previous URL made
+ * under the same name is revoked.
+ */
+export function createFileUrl(name: string, bytes: Uint8Array, type: string): string {
+  const previous = fileUrls.get(name);
+  if (previous) URL.revokeObjectURL(previous);
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  fileUrls.set(name, url);
+  return url;
+}
+const fileUrls = new Map<string, string>();
+
+/**
+ * Opens a blob URL in a new tab (the browser's viewer); where the browser has no PDF viewer or
+ * blocks the tab, saves it as a download named `downloadName` instead. Returns whether a tab
+ * opened. Without `noopener` so that a block (null) can be told from success; the new tab's
+ * opener is cut at once.
+ */
+export function openFile(blobUrl: string, downloadName: string): boolean {
+  const canView = (navigator as Navigator & { pdfViewerEnabled?: boolean }).pdfViewerEnabled !== false;
+  const w = canView ? window.open(blobUrl, '_blank') : null;
+  if (w) {
+    w.opener = null;
+    return true;
+  }
+  const a = document.createElement('a');
+  a.href = blobUrl;
+  a.download = downloadName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  return false;
+}

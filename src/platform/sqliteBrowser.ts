@@ -36,7 +36,11 @@ export function createBrowserSqlite(): SqliteAccess {
       const p = pending.get(message.id);
       if (!p) return;
       pending.delete(message.id);
-      if (message.ok) p.resolve(message.value);
+      if (message.ok) {
+        // The worker-side time of the latest answer, read by the benchmark.
+        (globalThis as { __zovSqliteLastMs?: number }).__zovSqliteLastMs = message.ms;
+        p.resolve(message.value);
+      }
       else p.reject(errorFromWorker(message.error));
     };
     w.onerror = (event) => {

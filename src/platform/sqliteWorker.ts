@@ -13,7 +13,7 @@ export interface WorkerCall {
   request: WorkerRequest;
 }
 export type WorkerMessage =
-  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: true; value: unknown; /** Time spent in the worker (statement and rows), for the benchmark. */ ms?: number }
   | { id: number; ok: false; error: { name: string; message: string } }
   | { type: 'lostAccess' };
 
@@ -110,8 +110,9 @@ async function takeover(): Promise<void> {
 
 async function process({ id, request }: WorkerCall): Promise<void> {
   try {
+    const start = performance.now();
     const value = request.type === 'takeover' ? await takeover() : await (await ensureEngine()).handle(request);
-    scope.postMessage({ id, ok: true, value } satisfies WorkerMessage);
+    scope.postMessage({ id, ok: true, value, ms: performance.now() - start } satisfies WorkerMessage);
   } catch (error) {
     const { name, message } = error instanceof DatabaseBusyError ? error : toPlainError(error);
     scope.postMessage({ id, ok: false, error: { name, message } } satisfies WorkerMessage);

@@ -7,6 +7,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import TimerIcon from '@mui/icons-material/Timer';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
@@ -17,7 +18,9 @@ import { useServices } from '@/app/services';
 import { SYSTEM_FONT } from '@/app/theme';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import { Soru } from '@/data/models/soru';
+import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
+import { FontBar, useFontControls, type FontControls } from './FontBar';
 import {
   centredScrollLeft,
   correctLetter,
@@ -36,6 +39,9 @@ import {
   type RunState,
 } from './questionRun';
 import { useFinishRun } from './useFinishRun';
+import { useOnboardingHints } from './useOnboardingHints';
+import { useQuestionAds, type QuestionAds } from './useQuestionAds';
+import { useReadAloud, type ReadAloud } from './useReadAloud';
 
 export interface QuestionsScreenProps {
   /** Exam whose questions are fetched; absent for a handed-in list. */
@@ -179,8 +185,17 @@ export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScree
     requestScroll();
   }, [examId, questions, fetchQuestions, requestScroll, dropFetches]);
 
-  // "Bitir": the completion, then the interstitial check (hook point: `showInterstitialIfNeeded`).
-  const onFinish = useFinishRun({ examId, examTitle, state, dispatch });
+  // The aids: reading aloud, the font bar, the first-time hints and the ads.
+  const readAloud = useReadAloud();
+  const fontControls = useFontControls();
+  const ads = useQuestionAds();
+  const readAloudRef = useRef<HTMLButtonElement>(null);
+  const fontSettingsRef = useRef<HTMLButtonElement>(null);
+  useOnboardingHints(fontSettingsRef, readAloudRef, !state.isLoading && state.questions.length > 0);
+  const aids: Aids = { readAloud, fontControls, ads, readAloudRef, fontSettingsRef };
+
+  // "Bitir": the completion, then the interstitial check.
+  const onFinish = useFinishRun({ examId, examTitle, state, dispatch, showInterstitialIfNeeded: ads.showInterstitialIfNeeded });
 
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
   if (state.questions.length === 0) {
@@ -192,7 +207,7 @@ export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScree
       </Page>
     );
   }
-  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} />;
+  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} />;
 }
 
 function LoadingView({ title, progress }: { title: string; progress: number }) {
@@ -231,14 +246,23 @@ interface QuestionViewProps {
   strip: RefObject<HTMLDivElement | null>;
   requestScroll: () => void;
   onFinish: () => void;
+  aids: Aids;
 }
 
-function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }: QuestionViewProps) {
+interface Aids {
+  readAloud: ReadAloud;
+  fontControls: FontControls;
+  ads: QuestionAds;
+  readAloudRef: RefObject<HTMLButtonElement | null>;
+  fontSettingsRef: RefObject<HTMLButtonElement | null>;
+}
+
+function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, aids }: QuestionViewProps) {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const isDark = themeMode === 'dark';
   const themeTip = isDark ? 'Gündüz Moduna Geç' : 'Gece Moduna Geç';
-  const readAloudRef = useRef<HTMLButtonElement>(null);
-  const fontSettingsRef = useRef<HTMLButtonElement>(null);
+  const { readAloud, fontControls, ads, readAloudRef, fontSettingsRef } = aids;
+  const fontSize = fontControls.fontSize;
   const question = state.questions[state.currentIndex];
   const count = state.questions.length;
   const last = isLastQuestion(state);
@@ -251,8 +275,14 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }
     [dispatch, requestScroll],
   );
   const move = (type: 'next' | 'previous') => {
+    void readAloud.stop();
     dispatch({ type });
     requestScroll();
+    ads.showInterstitialIfNeeded();
+  };
+  const reveal = () => {
+    dispatch({ type: 'reveal' });
+    ads.showInterstitialIfNeeded();
   };
 
   return (
@@ -262,12 +292,26 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }
       actions={
         <>
           <Tooltip title="Soruyu sesli oku">
-            <IconButton ref={readAloudRef} id={READ_ALOUD_BUTTON_ID} aria-label="Soruyu sesli oku" color="inherit">
-              <VolumeUpIcon />
+            <IconButton
+              ref={readAloudRef}
+              id={READ_ALOUD_BUTTON_ID}
+              aria-label="Soruyu sesli oku"
+              aria-pressed={readAloud.isSpeaking}
+              color="inherit"
+              onClick={() => void readAloud.toggle(question?.soru ?? '')}
+            >
+              {readAloud.isSpeaking ? <VolumeOffIcon /> : <VolumeUpIcon />}
             </IconButton>
           </Tooltip>
           <Tooltip title="Yazı boyutu ve font ayarları">
-            <IconButton ref={fontSettingsRef} id={FONT_SETTINGS_BUTTON_ID} aria-label="Yazı boyutu ve font ayarları" color="inherit">
+            <IconButton
+              ref={fontSettingsRef}
+              id={FONT_SETTINGS_BUTTON_ID}
+              aria-label="Yazı boyutu ve font ayarları"
+              aria-expanded={fontControls.showFontControls}
+              color="inherit"
+              onClick={fontControls.toggleFontControls}
+            >
               <TextFieldsIcon />
             </IconButton>
           </Tooltip>
@@ -280,6 +324,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {fontControls.showFontControls && <FontBar fontSize={fontSize} onChange={fontControls.setFontSize} />}
         <Box sx={{ bgcolor: BAR_BLUE, py: 1 }}>
           <Box ref={strip} className="question-strip" role="tablist" aria-label="Sorular">
             {state.questions.map((_q, i) => (
@@ -300,16 +345,15 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }
           {question && (
             <>
               <Paper elevation={2} sx={{ bgcolor: (t) => t.m3.surface, borderRadius: 3, p: 2, mb: 2 }}>
-                <Typography sx={{ fontSize: state.fontSize, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
+                <Typography sx={{ fontSize, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
                   {question.soru ?? 'Soru metni bulunamadı.'}
                 </Typography>
               </Paper>
-              <Options question={question} state={state} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} onSelect={(letter) => dispatch({ type: 'select', letter })} />
+              <Options question={question} state={state} fontSize={fontSize} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} onSelect={(letter) => dispatch({ type: 'select', letter })} />
             </>
           )}
         </Box>
-        {/* Banner ad slot. */}
-        <Box data-slot="banner" />
+        {ads.banner && <BannerBand banner={ads.banner} />}
         <Box
           sx={{
             bgcolor: (t) => t.m3.surface,
@@ -324,7 +368,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish }
           <Button variant="contained" sx={{ flex: 1 }} disabled={state.currentIndex < 1} onClick={() => move('previous')}>
             Geri
           </Button>
-          <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} onClick={() => dispatch({ type: 'reveal' })}>
+          <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} onClick={reveal}>
             Cevap Ne?
           </Button>
           <Button variant="contained" sx={{ flex: 1 }} onClick={last ? onFinish : () => move('next')}>
@@ -357,9 +401,10 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, fontFamily, onSelect }: {
+function Options({ question, state, fontSize, fontFamily, onSelect }: {
   question: Soru;
   state: RunState;
+  fontSize: number;
   fontFamily: string;
   onSelect: (letter: OptionLetter) => void;
 }) {
@@ -392,7 +437,7 @@ function Options({ question, state, fontFamily, onSelect }: {
             >
               {letter}
             </Box>
-            <Box component="span" sx={{ color: colors.text, fontSize: state.fontSize, fontFamily, whiteSpace: 'pre-wrap' }}>
+            <Box component="span" sx={{ color: colors.text, fontSize, fontFamily, whiteSpace: 'pre-wrap' }}>
               {text}
             </Box>
           </ButtonBase>

@@ -17,14 +17,13 @@ import { CountPieChart } from '@/platform/pieChart';
 import type { OptionLetter } from './questionRun';
 import { QuestionsScreen } from './QuestionsScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
+import { usePdfReport } from './usePdfReport';
 
 export interface ResultAnalysisScreenProps {
   /** The run's questions in test order; a position is the key of the two maps. */
   questions: readonly Soru[];
   selectedOptions: ReadonlyMap<number, OptionLetter>;
   questionStatus: ReadonlyMap<number, QuestionStatus>;
-  /** "PDF Olarak Kaydet" (the PDF report is wired here). */
-  onSavePdf?: () => void;
 }
 
 const RETRY_HINT = 'Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!';
@@ -55,12 +54,13 @@ function useRetryShowcase(target: RefObject<HTMLElement | null>) {
   }, [prefs, coachMarks, log, isMounted, target]);
 }
 
-export function ResultAnalysisScreen({ questions, questionStatus, onSavePdf = () => {} }: ResultAnalysisScreenProps) {
+export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus }: ResultAnalysisScreenProps) {
   const theme = useTheme();
   const nav = useNavigator();
   const { showMessage } = useMessages();
   const retryRef = useRef<HTMLButtonElement>(null);
   useRetryShowcase(retryRef);
+  const savePdf = usePdfReport({ questions, selectedOptions, questionStatus });
 
   const counts = countAnswers(questions, questionStatus);
   const sections = chartSections(counts, questions.length);
@@ -90,7 +90,7 @@ export function ResultAnalysisScreen({ questions, questionStatus, onSavePdf = ()
           <CountPieChart sections={sections} height={200} />
         </Box>
         <Centre>
-          <Button variant="contained" sx={buttonSx} startIcon={<PictureAsPdfIcon />} onClick={onSavePdf}>
+          <Button variant="contained" sx={buttonSx} startIcon={<PictureAsPdfIcon />} onClick={() => void savePdf()}>
             PDF Olarak Kaydet
           </Button>
         </Centre>

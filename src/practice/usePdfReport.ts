@@ -1,0 +1,48 @@
+// "PDF Olarak Kaydet": builds the report, writes it to the temporary directory (replacing the
+// previous one) and offers "Aç". The blob URL is made before the message shows, so that "Aç"
+// opens the tab within the press itself. Nothing is shown once the screen has closed.
+import { useCallback } from 'react';
+import { errorText } from '@/app/errorText';
+import { useMessages } from '@/app/Messages';
+import { useIsMounted } from '@/app/Navigator';
+import { useServices } from '@/app/services';
+import { browserAssets } from '@/platform/assets';
+import { createFileUrl, openFile } from '@/platform/files';
+import { buildReportPdf, REPORT_FILE_NAME, REPORT_FONT_PATHS, type ReportFonts, type ReportInput } from './pdfReport';
+
+let fontsOnce: Promise<ReportFonts> | null = null;
+/** The report's two fonts, fetched (from the precache) on the first report only. */
+function reportFonts(): Promise<ReportFonts> {
+  fontsOnce ??= Promise.all([browserAssets.load(REPORT_FONT_PATHS.regular), browserAssets.load(REPORT_FONT_PATHS.bold)]).then(
+    ([regular, bold]) => ({ regular, bold }),
+    (error: unknown) => {
+      fontsOnce = null;
+      throw error;
+    },
+  );
+  return fontsOnce;
+}
+
+export function usePdfReport(input: ReportInput): () => Promise<void> {
+  const { files, log } = useServices();
+  const { showMessage } = useMessages();
+  const isMounted = useIsMounted();
+  const { questions, selectedOptions, questionStatus } = input;
+
+  return useCallback(async () => {
+    try {
+      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, await reportFonts());
+      const path = await files.write(REPORT_FILE_NAME, bytes);
+      const url = createFileUrl(REPORT_FILE_NAME, bytes, 'application/pdf');
+      if (!isMounted()) return;
+      showMessage({
+        text: `PDF başarıyla kaydedildi: ${path}`,
+        durationMs: 5000,
+        action: { label: 'Aç', onPress: () => void openFile(url, REPORT_FILE_NAME) },
+      });
+    } catch (error) {
+      log(`Error generating PDF: ${String(error)}`);
+      if (isMounted()) showMessage({ text: `PDF oluşturulurken hata oluştu: ${errorText(error)}` });
+    }
+  }, [questions, selectedOptions, questionStatus, files, log, showMessage, isMounted]);
+}

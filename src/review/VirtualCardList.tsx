@@ -1,7 +1,7 @@
 // A scrolling list whose cards are built only while they are in (or near) view: a card that
 // scrolls out is unmounted and built afresh when it comes back.
 import { Box } from '@mui/material';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
 // A list without layout yet (hidden below another page, or jsdom) is taken as phone-sized.
@@ -29,6 +29,8 @@ export function VirtualCardList<T>({ items, itemKey, estimateSize, renderItem, l
     initialRect: FALLBACK_RECT,
     observeElementRect: (instance, callback) =>
       observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : FALLBACK_RECT)),
+    // An element without layout (on a hidden page, or in jsdom) keeps its estimate.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
     getItemKey: (i) => {
       const item = items[i];
       return item === undefined ? i : itemKey(item, i);

@@ -40,7 +40,7 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
                 {`Soru ${i + 1}`}
               </Typography>
               <Typography variant="body1" sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>
-                {q.soru ?? 'Soru metni bulunamadı.'}
+                {q.soru?.trim() ? q.soru : 'Soru metni bulunamadı.'}
               </Typography>
               <Typography variant="body2" sx={{ mt: 1, fontWeight: 700, color: C.green700 }}>
                 {`Doğru Cevap: ${q.dogrucevap ?? ''}`}

@@ -16,4 +16,9 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
 export const homeRoutes: Partial<Record<HomeRoute, () => ReactNode>> = {
   categories: lazyScreen(() => import('@/practice/CategoriesScreen').then((m) => m.CategoriesScreen)),
   achievements: lazyScreen(() => import('@/review/AchievementsScreen').then((m) => m.AchievementsScreen)),
+  favorites: lazyScreen(() => import('@/review/FavoritesScreen').then((m) => m.FavoritesScreen)),
+  solvedTests: lazyScreen(() => import('@/review/SolvedTestsScreen').then((m) => m.SolvedTestsScreen)),
+  wrongAnswers: lazyScreen(() => import('@/review/MyWrongAnswersScreen').then((m) => m.MyWrongAnswersScreen)),
+  statistics: lazyScreen(() => import('@/review/TodayScoreScreen').then((m) => m.TodayScoreScreen)),
+  grades: lazyScreen(() => import('@/review/GradeCalculationScreen').then((m) => m.GradeCalculationScreen)),
 };

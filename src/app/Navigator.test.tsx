@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavigatorHost, useBackLayer, useIsMounted, useNavigator } from './Navigator';
 
 function Counter({ name }: { name: string }) {
@@ -120,5 +120,31 @@ describe('Navigator', () => {
     await user.click(screen.getByText('eve dön'));
     expect(isOpen?.()).toBe(false);
     expect(screen.getByText('başla')).toBeVisible();
+  });
+});
+
+describe('useIsMounted', () => {
+  it('stays the same function while dialogs and pages come and go, so effects on it do not re-run', async () => {
+    const user = userEvent.setup();
+    let runs = 0;
+    function Screen() {
+      const isOpen = useIsMounted();
+      const nav = useNavigator();
+      useEffect(() => {
+        runs++;
+      }, [isOpen]);
+      return (
+        <>
+          <button onClick={() => void nav.showDialog((close) => <button onClick={() => close()}>kapat diyalog</button>)}>diyalog</button>
+          <button onClick={() => void nav.push(<Counter name="E" />)}>sayfa</button>
+        </>
+      );
+    }
+    render(<NavigatorHost initial={<Screen />} />);
+    await user.click(screen.getByText('diyalog'));
+    await user.click(screen.getByText('kapat diyalog'));
+    await user.click(screen.getByText('sayfa'));
+    await user.click(screen.getByText('kapat E'));
+    expect(runs).toBe(1);
   });
 });

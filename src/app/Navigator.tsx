@@ -79,13 +79,18 @@ export function useRoute(): RouteInfo {
 export function useIsMounted(): () => boolean {
   const route = useContext(RouteContext);
   const mounted = useRef(false);
+  const routeRef = useRef(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (route ? route.isOpen() : true), [route]);
+  // Stable for the component's life, so effects that depend on it do not re-run.
+  return useCallback(() => mounted.current && (routeRef.current ? routeRef.current.isOpen() : true), []);
 }
 
 /** Registers an open overlay (such as a side menu) with Back while `open` is true. */
@@ -159,6 +164,8 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
   const rerender = useCallback(() => setVersion((v) => v + 1), []);
   const historySync = useRef<HistorySync | null>(null);
   historySync.current ??= new HistorySync();
+  // One RouteInfo per route, replaced only when what it says changes (consumers re-render then).
+  const infos = useRef(new Map<number, RouteInfo>());
 
   if (entries.current.length === 0) {
     entries.current = [{ id: 0, type: 'route', kind: 'page', render: () => initial, resolve: () => {}, dead: false }];
@@ -257,6 +264,8 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
   });
   let pageIndex = -1;
 
+  for (const id of infos.current.keys()) if (!list.some((e) => e.id === id && !e.dead)) infos.current.delete(id);
+
   return (
     <NavigatorContext.Provider value={nav}>
       {list.map((e) => {
@@ -268,12 +277,13 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
           kill(e, result);
           trim();
         };
-        const info: RouteInfo = {
-          id: e.id,
-          pageIndex: e.kind === 'page' ? pageIndex : -1,
-          isTopPage: isTop,
-          isOpen: () => !e.dead,
-        };
+        const cached = infos.current.get(e.id);
+        const wantedIndex = e.kind === 'page' ? pageIndex : -1;
+        const info: RouteInfo =
+          cached && cached.pageIndex === wantedIndex && cached.isTopPage === isTop
+            ? cached
+            : { id: e.id, pageIndex: wantedIndex, isTopPage: isTop, isOpen: () => !e.dead };
+        infos.current.set(e.id, info);
         if (e.kind === 'dialog') {
           return (
             <RouteContext.Provider key={e.id} value={info}>

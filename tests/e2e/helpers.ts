@@ -36,6 +36,7 @@ export const NO_HINTS = { onboarding_shown: true, wrong_retry_showcase: true };
 export async function openApp(page: Page, { promotion = false, path = '/', prefs = NO_HINTS as Record<string, Pref> } = {}) {
   if (!promotion) await suppressPromotion(page);
   await presetPrefs(page, prefs);
+  await closeInterstitials(page);
   await page.clock.install();
   await page.goto(path);
   await expect(page.locator('.splash')).toBeVisible();
@@ -66,4 +67,12 @@ export async function waitForServiceWorker(page: Page) {
 /** The page on top of the navigation stack (pages below stay mounted but hidden). */
 export function topPage(page: Page) {
   return page.locator('.route-page:not([hidden])');
+}
+
+/** Closes the test interstitial whenever it covers the screen, as a student would. */
+export async function closeInterstitials(page: Page) {
+  const ad = page.getByRole('dialog', { name: 'Test reklamı' });
+  await page.addLocatorHandler(ad, async () => {
+    await ad.getByRole('button', { name: 'Kapat' }).click();
+  });
 }

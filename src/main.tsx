@@ -15,6 +15,7 @@ import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
 import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
+import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
 import './index.css';
 
@@ -25,7 +26,8 @@ function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
 async function main() {
   const sqlite = createBrowserSqlite();
   const services: Services = {
-    db: new DatabaseHelper({ sqlite, prefs: getPreferenceStore, assets: browserAssets, log }),
+    // Storage is asked to persist after the first stored result, never at start-up.
+    db: new DatabaseHelper({ sqlite, prefs: getPreferenceStore, assets: browserAssets, log, onResultStored: () => void requestPersistentStorage() }),
     dbAccess: sqlite,
     prefs: getPreferenceStore,
     theme: new ThemeProvider(getPreferenceStore),
@@ -37,6 +39,11 @@ async function main() {
     log,
     now: () => new Date(),
   };
+  // The benchmark build only (VITE_BENCH=1) lets the benchmark call the database and the report directly.
+  if (import.meta.env.VITE_BENCH === '1') {
+    const report = { pdf: () => import('@/practice/pdfReport'), status: () => import('@/data/models/questionStatus'), files: services.files };
+    Object.assign(globalThis, { __zovDb: services.db, __zovReport: report });
+  }
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

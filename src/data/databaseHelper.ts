@@ -1,6 +1,7 @@
 // The app's one database: copies the question bank from the assets on the first start,
 // opens the copy once per process, adds the two result tables, and offers every query the
 // screens use. No other module writes SQL.
+import { checkDatabaseBytes } from '@/data/bankFile';
 import { Soru } from '@/data/models/soru';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
@@ -26,6 +27,8 @@ export interface DatabaseHelperDeps {
   log: Log;
   /** The file in the databases directory; 'quizdb.db' unless a test says otherwise. */
   path?: string;
+  /** Told after each stored result (the app then asks the browser to keep its storage). */
+  onResultStored?: () => void;
 }
 
 export class DatabaseHelper {
@@ -34,6 +37,7 @@ export class DatabaseHelper {
   private readonly assets: AssetBundle;
   private readonly log: Log;
   private readonly path: string;
+  private readonly onResultStored: () => void;
   private handle: SqliteDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
 
@@ -43,6 +47,7 @@ export class DatabaseHelper {
     this.assets = deps.assets;
     this.log = deps.log;
     this.path = deps.path ?? 'quizdb.db';
+    this.onResultStored = deps.onResultStored ?? (() => {});
   }
 
   /**
@@ -81,17 +86,25 @@ export class DatabaseHelper {
       }
       this.log('Creating new copy from assets');
       // The databases directory is the worker's file pool: there is no directory to create.
+      if (typeof performance !== 'undefined') performance.mark('zov:copy-start');
       const bytes = await this.assets.load(DATABASE_ASSET);
+      // A cut-short or foreign asset is refused here, before it could be marked as copied.
+      checkDatabaseBytes(bytes);
+      if (typeof performance !== 'undefined') performance.mark('zov:copy-loaded');
       await this.sqlite.writeDatabaseFile(path, bytes);
+      if (typeof performance !== 'undefined') performance.mark('zov:copy-end');
       await prefs.setBool(PrefKeys.dbCopied, true);
     }
-    return this.sqlite.open(path, {
+    const opened = await this.sqlite.open(path, {
       version: SCHEMA_VERSION,
       onCreate: async (db) => {
         await db.execute(CREATE_TEST_RESULTS);
         await db.execute(CREATE_WRONG_QUESTIONS);
       },
     });
+    // Read by the benchmark (first start: home shown → database ready).
+    if (typeof performance !== 'undefined') performance.mark('zov:db-open');
+    return opened;
   }
 
   async getCategories(): Promise<Row[]> {
@@ -148,6 +161,7 @@ export class DatabaseHelper {
       ),
     ];
     const [resultId] = await db.batch(ops);
+    this.onResultStored();
     return resultId as number;
   }
 

@@ -80,7 +80,7 @@ export function ExamsScreen({ categoryId }: { categoryId: number }) {
 
   useEffect(() => {
     let live = true;
-    fetchExamsAndResults(db, categoryId).then(
+    fetchExamsAndResults(db, categoryId, (error) => log(`Error fetching exams: ${String(error)}`)).then(
       (value) => live && setData(value),
       (error: unknown) => {
         log(`Error fetching exams: ${String(error)}`);

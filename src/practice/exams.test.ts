@@ -46,6 +46,22 @@ describe('fetchExamsAndResults', () => {
     expect(lastResults.get(3)).toBeNull();
   });
 
+  it('an unreadable stored result leaves only its exam as never finished', async () => {
+    const errors: unknown[] = [];
+    const db = {
+      getExamsByCategoryId: async () => [{ id: 1 }, { id: 2 }],
+      getLastTestResultForExamId: async (id: number) => {
+        if (id === 1) throw new RangeError('Invalid date-time: dün');
+        return result(2);
+      },
+    };
+    const { exams, lastResults } = await fetchExamsAndResults(db, 9, (e) => errors.push(e));
+    expect(exams.map((e) => e.id)).toEqual([1, 2]);
+    expect(lastResults.get(1)).toBeNull();
+    expect(lastResults.get(2)?.examId).toBe(2);
+    expect(String(errors[0])).toBe('RangeError: Invalid date-time: dün');
+  });
+
   it('rejects when a row does not convert', async () => {
     const db = { getExamsByCategoryId: async () => [{ id: 'x' }], getLastTestResultForExamId: async () => null };
     await expect(fetchExamsAndResults(db, 1)).rejects.toThrow(TypeError);

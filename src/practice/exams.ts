@@ -47,14 +47,26 @@ export interface ExamsWithResults {
 
 /**
  * The course's exams in database order, then the newest result of each, one query after
- * another (each waits for the previous). Any failure rejects the whole load.
+ * another (each waits for the previous). A failing exam list rejects the whole load; a stored
+ * result that cannot be read only leaves its exam shown as never finished (reported through
+ * `onResultError`), so one damaged row cannot hide a course's exams for good.
  */
-export async function fetchExamsAndResults(db: ExamSource, categoryId: number): Promise<ExamsWithResults> {
+export async function fetchExamsAndResults(
+  db: ExamSource,
+  categoryId: number,
+  onResultError: (error: unknown) => void = () => {},
+): Promise<ExamsWithResults> {
   const rows = await db.getExamsByCategoryId(categoryId);
   const exams = rows.map((row) => Sinav.fromMap(row));
   const lastResults = new Map<number, TestResult | null>();
   for (const exam of exams) {
-    lastResults.set(exam.id, await db.getLastTestResultForExamId(exam.id));
+    let last: TestResult | null = null;
+    try {
+      last = await db.getLastTestResultForExamId(exam.id);
+    } catch (error) {
+      onResultError(error);
+    }
+    lastResults.set(exam.id, last);
   }
   return { exams, lastResults };
 }

@@ -38,7 +38,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useEffect, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
 import { useMessages } from '@/app/Messages';
@@ -84,6 +84,16 @@ export function HomeScreen() {
   const closeMenu = () => setMenuOpen(false);
   useBackLayer(menuOpen, closeMenu);
 
+  // Keyboard use: an opened menu takes the focus (so Escape reaches it); a closed one hands it
+  // back to the menu button.
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const menuPaper = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const paper = menuPaper.current;
+    if (menuOpen) paper?.querySelector<HTMLElement>('[role="button"], button')?.focus();
+    else if (paper?.contains(document.activeElement)) menuButton.current?.focus();
+  }, [menuOpen]);
+
   // Pushed on top; from the menu, the menu stays open underneath.
   const open = (route: HomeRoute) => {
     const screen = homeRoutes[route];
@@ -92,6 +102,7 @@ export function HomeScreen() {
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {
+    if (typeof performance !== 'undefined') performance.mark('zov:home-shown'); // read by the benchmark
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -152,13 +163,15 @@ export function HomeScreen() {
         }}
         slotProps={{
           paper: {
+            ref: menuPaper,
             component: 'nav',
             'aria-label': 'Menü',
             onKeyDown: (e: KeyboardEvent) => e.key === 'Escape' && closeMenu(),
           },
         }}
       >
-        <List disablePadding>
+        {/* Not a <ul>: the menu mixes a header, dividers and grouped entries, which a list may not hold. */}
+        <List disablePadding component="div">
           <Box sx={{ height: 161, px: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
             <Box
               component="img"
@@ -177,6 +190,7 @@ export function HomeScreen() {
           <MenuEntry icon={BarChartIcon} color={C.teal} text="İstatistikler" onClick={() => open('statistics')} />
           <Box sx={{ pl: 4 }}>
             <ListItem
+              component="div"
               secondaryAction={
                 <>
                   <IconButton
@@ -203,6 +217,7 @@ export function HomeScreen() {
             <MenuEntry icon={RefreshIcon} color={C.red} text="İstatistikleri Sıfırla" onClick={() => void resetResults()} />
           </Box>
           <ListItem
+            component="div"
             disablePadding
             secondaryAction={
               <Switch
@@ -235,7 +250,7 @@ export function HomeScreen() {
       barColor={C.blue700}
       barTextColor="#fff"
       leading={
-        <IconButton color="inherit" aria-label="Menüyü aç" size="large" onClick={() => setMenuOpen(true)}>
+        <IconButton ref={menuButton} color="inherit" aria-label="Menüyü aç" size="large" onClick={() => setMenuOpen(true)}>
           <MenuIcon />
         </IconButton>
       }

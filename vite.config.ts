@@ -1,11 +1,26 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The Content-Security-Policy is written once, in index.html's <meta>. `vite preview` also sends
+// it as a header, because a worker script obeys only the policy of its own response. The dev
+// server drops the <meta>: its hot-reload preamble is an inline script.
+const cspMeta = /\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/;
+const contentSecurityPolicy = cspMeta.exec(readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8'))?.[1];
+if (!contentSecurityPolicy) throw new Error('index.html has no Content-Security-Policy <meta>');
+
+const devWithoutCsp: Plugin = {
+  name: 'dev-without-csp',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace(cspMeta, ''),
+};
 
 export default defineConfig({
   plugins: [
     react(),
+    devWithoutCsp,
     VitePWA({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).
       registerType: 'prompt',
@@ -38,5 +53,5 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
 });

@@ -71,6 +71,8 @@ export function buildTheme(mode: ThemeMode): Theme {
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28, backgroundColor: s.surfaceContainerHigh } } },
       MuiAppBar: { defaultProps: { elevation: 0, position: 'static' } },
       MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
+      // A 48 × 48 touch target, as Material asks, wherever a screen gives no size of its own.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     },
   });
 }

@@ -33,13 +33,22 @@ describe('ExamsScreen', () => {
 
   it.each([
     ['a course without exams', 999, false, undefined],
-    ['a failing lookup', fixture.courseId, true, 'Error fetching exams: Error: disk I/O error'],
-  ])('shows the empty text for %s', async (_case, categoryId, failLookup, logLine) => {
+    ['a failing exam list', fixture.courseId, true, 'Error fetching exams: Error: disk I/O error'],
+  ])('shows the empty text for %s', async (_case, categoryId, failList, logLine) => {
     const services = await createTestServices();
-    if (failLookup) vi.spyOn(services.db, 'getLastTestResultForExamId').mockRejectedValue(new Error('disk I/O error'));
+    if (failList) vi.spyOn(services.db, 'getExamsByCategoryId').mockRejectedValue(new Error('disk I/O error'));
     await renderScreen(<ExamsScreen categoryId={categoryId} />, { services });
     expect(await screen.findByText('Bu kategoriye ait sınav bulunamadı.')).toBeInTheDocument();
     expect(services.logLines.find((l) => l.startsWith('Error fetching exams'))).toBe(logLine);
+  });
+
+  it('keeps the exams listed, as not yet solved, when a stored result cannot be read', async () => {
+    const services = await createTestServices();
+    vi.spyOn(services.db, 'getLastTestResultForExamId').mockRejectedValue(new RangeError('Invalid date-time'));
+    await renderScreen(<ExamsScreen categoryId={fixture.courseId} />, { services });
+    expect(await screen.findByText('2023 Vize')).toBeInTheDocument();
+    expect(screen.getAllByText('Henüz çözülmedi').length).toBeGreaterThan(0);
+    expect(services.logLines).toContain('Error fetching exams: RangeError: Invalid date-time');
   });
 
   it('opens the question screen of a tapped exam and logs the choice', async () => {

@@ -52,6 +52,8 @@ export interface QuestionsScreenProps {
 }
 
 const BAR_BLUE = '#98CCFC';
+// Dark on the light-blue bar in both themes: the dark theme's light title colour would be unreadable on it.
+const BAR_TEXT = '#1D1B20';
 const NUNITO = `Nunito, ${SYSTEM_FONT}`;
 const SCROLL_MS = 400;
 
@@ -289,6 +291,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
     <Page
       title={title}
       barColor={BAR_BLUE}
+      barTextColor={BAR_TEXT}
       actions={
         <>
           <Tooltip title="Soruyu sesli oku">

@@ -10,6 +10,8 @@ import type { Achievement } from '@/data/models/achievement';
 import { defaultAchievements, getAchievedIds } from './achievements';
 
 const BAR_BLUE = '#98CCFC';
+// Dark on the light-blue bar in both themes: the dark theme's light title colour would be unreadable on it.
+const BAR_TEXT = '#1D1B20';
 
 const twoLines = {
   display: '-webkit-box',
@@ -25,7 +27,7 @@ export function AchievementsScreen() {
   const [achievedIds] = useFuture(load);
 
   return (
-    <Page title="Başarılarım" barColor={BAR_BLUE}>
+    <Page title="Başarılarım" barColor={BAR_BLUE} barTextColor={BAR_TEXT}>
       {achievedIds.status !== 'done' ? (
         // A store that cannot be read keeps the spinner.
         <Centered>

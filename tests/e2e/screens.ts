@@ -1,0 +1,203 @@
+// The app's screens as the browser tests reach them from the home screen. The accessibility
+// scan and the policy journey both walk this list: a new screen is one more entry here.
+import { expect, type Page } from '@playwright/test';
+import { homeGreeting, reloadApp, topPage } from './helpers';
+
+export const COURSE = 'Türk Dili I';
+export const EXAM = '2023-2024 Güz Ara Sınav';
+
+export interface ScreenCase {
+  name: string;
+  /** Needs a finished test stored before it opens. */
+  needsResult?: boolean;
+  /** Lets the promotion dialog come up (it is kept away otherwise). */
+  promotion?: boolean;
+  /** From the home screen: brings the screen up and waits until its content is shown. */
+  open: (page: Page) => Promise<void>;
+}
+
+/** Taps one of the home screen's tiles. */
+export async function openTile(page: Page, label: string) {
+  // The tiles pulse (a CSS animation), which Playwright would wait out as "not stable".
+  await topPage(page).getByRole('button', { name: label, exact: true }).click({ force: true });
+}
+
+export async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menüyü aç' }).click();
+  await expect(page.getByRole('navigation', { name: 'Menü' })).toBeVisible();
+}
+
+export async function openFromMenu(page: Page, entry: string) {
+  await openMenu(page);
+  await page.getByRole('navigation', { name: 'Menü' }).getByText(entry, { exact: true }).click();
+}
+
+export async function openExam(page: Page, course = COURSE, exam = EXAM) {
+  await openTile(page, 'Çıkmış Sorular');
+  await expect(page.getByText('A-Z TÜM BÖLÜMLER')).toBeVisible();
+  await topPage(page).getByText(course, { exact: true }).click();
+  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
+  await topPage(page).getByText(exam, { exact: true }).click();
+  // The simulated loading progress runs on 70 ms ticks.
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('heading', { name: /^Soru 1\/\d+$/ })).toBeVisible();
+}
+
+/**
+ * A run of the exam with question 1 answered wrongly (B; A is right), finished on the last
+ * question; leaves the result analysis screen on top, the congratulation dialog closed.
+ */
+export async function finishRun(page: Page) {
+  await openExam(page);
+  await page.getByRole('button', { name: /^B\) / }).click();
+  await page.getByRole('tab', { name: 'Soru 20', exact: true }).click();
+  await page.getByRole('button', { name: 'Bitir' }).click();
+  await page.clock.runFor(400);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Tebrikler!')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Kapat' }).click();
+  await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+}
+
+export async function backToHome(page: Page) {
+  await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
+  await expect(homeGreeting(page)).toBeVisible();
+}
+
+export const SCREENS: ScreenCase[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await expect(homeGreeting(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'promotion dialog',
+    promotion: true,
+    open: async (page) => {
+      await page.clock.runFor(1500);
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu',
+    needsResult: true,
+    open: async (page) => {
+      // The home screen loads the newest result when it opens.
+      await reloadApp(page);
+      await openMenu(page);
+      await expect(page.getByText('Son Çözülen Test')).toBeVisible();
+    },
+  },
+  {
+    name: 'course list',
+    open: async (page) => {
+      await openTile(page, 'Çıkmış Sorular');
+      await expect(topPage(page).getByText(COURSE, { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'exam list',
+    needsResult: true,
+    open: async (page) => {
+      await openTile(page, 'Çıkmış Sorular');
+      await topPage(page).getByText(COURSE, { exact: true }).click();
+      await expect(topPage(page).getByText(/^Son çözülme: /)).toBeVisible();
+    },
+  },
+  {
+    name: 'question screen, answered and with the font bar',
+    open: async (page) => {
+      await openExam(page);
+      await page.getByRole('button', { name: /^B\) / }).click();
+      // A tap, as on a phone: a mouse would hover and leave the tooltip over the bar.
+      await page.getByRole('button', { name: 'Yazı boyutu ve font ayarları' }).tap();
+      await expect(page.getByRole('slider', { name: 'Yazı boyutu' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^A\) / })).toBeDisabled();
+    },
+  },
+  {
+    name: 'congratulation dialog',
+    open: async (page) => {
+      await openExam(page);
+      await page.getByRole('tab', { name: 'Soru 20', exact: true }).click();
+      await page.getByRole('button', { name: 'Bitir' }).click();
+      await page.clock.runFor(400);
+      await expect(page.getByRole('dialog').getByText('Tebrikler!')).toBeVisible();
+    },
+  },
+  {
+    name: 'result analysis',
+    open: async (page) => {
+      await finishRun(page);
+      await expect(page.locator('svg').filter({ hasText: '%' }).first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'statistics',
+    needsResult: true,
+    open: async (page) => {
+      await openTile(page, 'İstatistikler');
+      await expect(topPage(page).getByRole('list', { name: 'Son 5 Test Sonucu' })).toBeVisible();
+    },
+  },
+  {
+    name: 'solved tests',
+    needsResult: true,
+    open: async (page) => {
+      await openTile(page, 'Çözdüğüm Dersler');
+      await expect(topPage(page).getByText(EXAM).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'wrong answers',
+    needsResult: true,
+    open: async (page) => {
+      await openFromMenu(page, 'Yanlışlarım');
+      await expect(topPage(page).getByText(EXAM).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'wrong questions of a test',
+    needsResult: true,
+    open: async (page) => {
+      await openFromMenu(page, 'Yanlışlarım');
+      await topPage(page).getByText(EXAM).first().click();
+      await expect(topPage(page).getByRole('list', { name: 'Yanlış sorular' })).toBeVisible();
+    },
+  },
+  {
+    name: 'favourites',
+    open: async (page) => {
+      await openTile(page, 'Çıkmış Sorular');
+      await page.getByRole('button', { name: `Favorilere ekle: ${COURSE}` }).click();
+      await page.getByRole('button', { name: 'Geri' }).click();
+      // The message bar of the change has left.
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await openTile(page, 'Favoriler');
+      await expect(topPage(page).getByText(COURSE, { exact: true })).toBeVisible();
+      // Scanned with its hint fully shown.
+      await page.clock.runFor(500);
+      await expect(page.getByRole('status')).toBeVisible();
+    },
+  },
+  {
+    name: 'achievements',
+    needsResult: true,
+    open: async (page) => {
+      await openFromMenu(page, 'Başarılarım');
+      await expect(topPage(page).getByText('İlk Testini Bitir!')).toBeVisible();
+    },
+  },
+  {
+    name: 'grade calculator, with a result',
+    open: async (page) => {
+      await openFromMenu(page, 'Not Hesaplama');
+      await topPage(page).getByLabel('Vize Notu').fill('40');
+      await topPage(page).getByLabel('Final Notu').fill('60');
+      await topPage(page).getByRole('button', { name: 'Hesapla' }).click();
+      await expect(topPage(page).getByRole('region', { name: 'Sonuç' })).toBeVisible();
+    },
+  },
+];

@@ -3,10 +3,10 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, CardActionArea, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialColors } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
+import { VirtualCardList } from '@/app/VirtualCardList';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
@@ -24,8 +24,6 @@ import {
 import { ExamsScreen, TwoLineTitle } from './ExamsScreen';
 
 const ROW_ESTIMATE = 72;
-// A list without layout yet (hidden below another page, or jsdom) is taken as phone-sized.
-const FALLBACK_RECT = { width: 400, height: 800 };
 
 interface CourseCardProps {
   course: Course;
@@ -58,38 +56,16 @@ function CourseList({ courses, favorites, onOpen, onToggle }: {
   onOpen: (id: number) => void;
   onToggle: (course: Course) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: courses.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 8,
-    initialRect: FALLBACK_RECT,
-    observeElementRect: (instance, callback) =>
-      observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : FALLBACK_RECT)),
-    getItemKey: (i) => courses[i]?.id ?? i,
-  });
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }} role="list">
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const course = courses[item.index];
-          if (!course) return null;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-            >
-              <CourseCard course={course} favorite={favoriteSet.has(course.id)} onOpen={onOpen} onToggle={onToggle} />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <VirtualCardList
+      items={courses}
+      itemKey={(course) => course.id}
+      estimateSize={ROW_ESTIMATE}
+      overscan={8}
+      paddingY={0}
+      renderItem={(course) => <CourseCard course={course} favorite={favoriteSet.has(course.id)} onOpen={onOpen} onToggle={onToggle} />}
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import { withWrongAnswers, wrongCountLine } from './solvedTests';
-import { VirtualCardList } from './VirtualCardList';
+import { VirtualCardList } from '@/app/VirtualCardList';
 import { WrongQuestionsListScreen } from './WrongQuestionsListScreen';
 
 export function MyWrongAnswersScreen() {

@@ -13,7 +13,7 @@ import { useFuture } from '@/app/useFuture';
 import type { TestResult } from '@/data/models/testResult';
 import { QuestionsScreen } from '@/practice/QuestionsScreen';
 import { dateLine, retryTitle } from './solvedTests';
-import { VirtualCardList } from './VirtualCardList';
+import { VirtualCardList } from '@/app/VirtualCardList';
 
 type CourseName = { status: 'pending' } | { status: 'done'; name: string | null };
 

@@ -172,7 +172,7 @@ test('very long question and option texts wrap: no screen scrolls sideways', asy
   await noHorizontalOverflow(page);
 });
 
-test('a bank of 2,000 courses: the course list opens and filters', async ({ server, profile }) => {
+test('a bank of 2,000 courses: the course list opens, a course opens from the full list, and the list filters', async ({ server, profile }) => {
   const bytes = bankFile((out) =>
     execFileSync(process.execPath, [path.join(BANK_TOOLS, 'generate.mjs'), '--courses', '2000', '--exams', '2000', '--questions', '20000', '--out', out], { stdio: 'pipe' }),
   );
@@ -182,6 +182,11 @@ test('a bank of 2,000 courses: the course list opens and filters', async ({ serv
   await openApp(page, { path: server.url, prefs: NO_HINTS });
   await openCourses(page);
   await expect(topPage(page).getByText(/^Ders \d+ /).first()).toBeVisible({ timeout: 15_000 });
+  // Opening a course hides the long list below the exam list: it must not spin on its own layout.
+  await topPage(page).getByText(/^Ders \d+ /).first().click();
+  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByText(/^Ders \d+ /).first()).toBeVisible();
   await topPage(page).getByLabel('Ders adı yazınız..').fill('Ders 1999 ');
   await expect(topPage(page).getByText(/^Ders 1999 /)).toHaveCount(1);
   await topPage(page).getByText(/^Ders 1999 /).click();

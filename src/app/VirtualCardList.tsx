@@ -15,15 +15,17 @@ export interface VirtualCardListProps<T> {
   label?: string;
   /** Space above the first and below the last card. */
   paddingY?: number;
+  /** Cards built beyond the visible ones on each side. */
+  overscan?: number;
 }
 
-export function VirtualCardList<T>({ items, itemKey, estimateSize, renderItem, label, paddingY = 8 }: VirtualCardListProps<T>) {
+export function VirtualCardList<T>({ items, itemKey, estimateSize, renderItem, label, paddingY = 8, overscan = 3 }: VirtualCardListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    overscan: 3,
+    overscan,
     paddingStart: paddingY,
     paddingEnd: paddingY,
     initialRect: FALLBACK_RECT,

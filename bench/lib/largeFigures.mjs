@@ -1,0 +1,466 @@
+// Figures on the bench build (VITE_BENCH=1, `globalThis.__zovDb`) with the large generated bank.
+// The service worker is blocked here: its precache of the 72 MB bank would run beside the
+// measurements and it plays no part in them.
+import { cdp, launch, setCpuThrottling, waitForHome, waitForMark } from './browser.mjs';
+import { gzipOfUrls } from './bundle.mjs';
+import { courseName, examIds, nativeLookupP50 } from './native.mjs';
+import { ORIGIN } from './serve.mjs';
+import { figure, median, notAvailable, seeded } from './stats.mjs';
+
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+export async function largeBankFigures({ dist, bank, guarded }) {
+  const b = await launch({ serviceWorkers: 'block' });
+  try {
+    const { page, context } = b;
+    // vite preview gzips every response on the fly (72 MB at ~12 MB/s); a static host or the
+    // service worker's cache hands the file over as stored, so ask for it unencoded.
+    await context.setExtraHTTPHeaders({ 'Accept-Encoding': 'identity' });
+    // Popups (the PDF opened in a new tab) are closed at once.
+    context.on('page', (p) => p !== page && p.close().catch(() => undefined));
+    await page.goto(`${ORIGIN}/`);
+    await guarded('Large bank copy', () => copyFigures(page));
+    await waitForHome(page, 120_000);
+    await waitForMark(page, 'zov:db-open', 120_000);
+    const hasDb = await page.evaluate(() => typeof globalThis.__zovDb === 'object');
+    if (!hasDb) {
+      notAvailable('getQuestionsByExamId p50', 'globalThis.__zovDb missing: not a VITE_BENCH=1 build');
+    } else {
+      await guarded('getQuestionsByExamId', () => lookupFigures(page, bank));
+    }
+    await guarded('Exam tap → question view', () => examAndOptionFigures(context, page, dist, courseName(bank, 1)));
+    if (hasDb) await guarded('Çözdüğüm Testler', () => solvedTestsFigure(page));
+  } finally {
+    await b.close();
+  }
+}
+
+/** One first-start copy as the app's marks show it: load (fetch) then write, in ms. */
+async function appCopy(page) {
+  const start = await waitForMark(page, 'zov:copy-start', 120_000);
+  const end = await waitForMark(page, 'zov:copy-end', 120_000);
+  const loaded = await page.evaluate(() => performance.getEntriesByName('zov:copy-loaded')[0]?.startTime ?? null);
+  await waitForMark(page, 'zov:db-open', 120_000);
+  return { total: end - start, load: loaded === null ? NaN : loaded - start, write: loaded === null ? NaN : end - loaded };
+}
+
+async function copyFigures(page) {
+  // The fresh profile's first start, then two more: with the "copied" flag gone the app
+  // deletes its copy and copies the bank again on the next start.
+  const copies = [await appCopy(page)];
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(() => localStorage.removeItem('zovplus.dbCopied'));
+    await page.reload();
+    copies.push(await appCopy(page));
+  }
+
+  // The same bytes written raw from a dedicated worker (lib/rawWriteWorker.js) with a sync access handle, three times.
+  const raws = [];
+  for (let i = 0; i < 3; i++) {
+    raws.push(
+      await page.evaluate(async () => {
+        const t0 = performance.now();
+        const buffer = await (await fetch('/db_assets/quizdb.db', { cache: 'no-store' })).arrayBuffer();
+        const t1 = performance.now();
+        const worker = new Worker('/bench-raw-write.js');
+        const written = await new Promise((resolve, reject) => {
+          worker.onmessage = (e) => (e.data.error ? reject(new Error(`raw write: ${e.data.error}`)) : resolve(e.data.written));
+          worker.onerror = (e) => reject(new Error(`raw write worker: ${e.message || 'failed to start'}`));
+          worker.postMessage(buffer, [buffer]);
+        });
+        const t2 = performance.now();
+        worker.terminate();
+        await (await navigator.storage.getDirectory()).removeEntry('bench-raw.bin');
+        return { fetch: t1 - t0, write: t2 - t1, total: t2 - t0, written };
+      }),
+    );
+  }
+  const rawWrite = median(raws.map((r) => r.write));
+  const rawTotal = median(raws.map((r) => r.total));
+  // The figure is the fresh profile's copy (beside start-up work, as on a phone); the two
+  // repeats are shown for spread.
+  const [fresh] = copies;
+  const appTotal = fresh.total;
+  const appWrite = fresh.write;
+  const mb = (raws[0].written / 1e6).toFixed(1);
+  const repeats = copies.slice(1).map((c) => Math.round(c.total)).join(', ');
+  figure('Large bank first-start copy into OPFS (load + write, app)', appTotal, 'ms', 'informational', undefined, `${mb} MB; load ${Math.round(fresh.load)} ms, write ${Math.round(fresh.write)} ms; repeated copies after a restart ${repeats} ms`);
+  figure('Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)', rawTotal, 'ms', 'informational', undefined, `median of 3; fetch ${Math.round(rawTotal - rawWrite)} ms, write ${Math.round(rawWrite)} ms`);
+  figure('Large bank copy / raw write, load + write', appTotal / rawTotal, '×', '≤ 1.5', appTotal / rawTotal <= 1.5);
+  if (!Number.isNaN(appWrite)) {
+    figure('Large bank copy / raw write, write step alone', appWrite / rawWrite, '×', '≤ 1.5', appWrite / rawWrite <= 1.5, `app ${Math.round(appWrite)} ms (post to worker + pool import) vs raw ${Math.round(rawWrite)} ms`);
+  }
+}
+
+async function lookupFigures(page, bank) {
+  const all = examIds(bank);
+  const rand = seeded(42);
+  const ids = Array.from({ length: 200 }, () => all[Math.floor(rand() * all.length)]);
+  const native = nativeLookupP50(bank, ids);
+  const result = await page.evaluate(async (list) => {
+    const db = globalThis.__zovDb;
+    for (const id of list.slice(0, 20)) await db.getQuestionsByExamId(id);
+    const worker = [];
+    const trip = [];
+    let rows = 0;
+    for (const id of list) {
+      const t0 = performance.now();
+      rows += (await db.getQuestionsByExamId(id)).length;
+      trip.push(performance.now() - t0);
+      worker.push(globalThis.__zovSqliteLastMs ?? NaN);
+    }
+    return { worker, trip, rows };
+  }, ids);
+  const inWorker = median(result.worker);
+  const roundTrip = median(result.trip);
+  if (Number.isNaN(inWorker)) {
+    notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
+  } else {
+    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', inWorker <= 5 * native, `${(inWorker / native).toFixed(1)}× native`);
+  }
+  figure('getQuestionsByExamId p50 native (better-sqlite3, same file and query)', native, 'ms', 'reference', undefined, `${(result.rows / ids.length).toFixed(0)} rows per lookup`);
+  figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 5 ms', roundTrip <= 5, '200 random exams');
+}
+
+/** Closes a dialog over the page (a test interstitial, an achievement) with its first button. */
+async function dismissDialogs(page, waitMs = 0) {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    const button = page.getByRole('dialog').getByRole('button').first();
+    if (await button.isVisible().catch(() => false)) {
+      await button.click({ timeout: 3000 }).catch(() => undefined);
+      await page.waitForTimeout(400); // the exit transition
+      continue;
+    }
+    if (Date.now() >= until) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The top page's clickable cards (pages below are inert). */
+const topCards = (page) => page.locator('.MuiCardActionArea-root:not([inert] *)');
+
+/** Wraps the app's question lookup so the benchmark knows the open run's rows (to answer them wrongly). */
+async function recordRunRows(page) {
+  await page.evaluate(() => {
+    const db = globalThis.__zovDb;
+    if (!db || db.__benchWrapped) return;
+    const original = db.getQuestionsByExamId.bind(db);
+    db.getQuestionsByExamId = async (id) => {
+      const rows = await original(id);
+      globalThis.__benchRows = rows;
+      return rows;
+    };
+    db.__benchWrapped = true;
+  });
+}
+
+/** From the home screen to the exam list of `course`; false when a screen on the way is missing. */
+async function openExamList(page, course) {
+  const tile = page.getByText('Çıkmış Sorular', { exact: true }).first();
+  if (!(await tile.count())) return false;
+  await tile.click();
+  await topCards(page).first().waitFor({ timeout: 15_000 });
+  // Through the search field: pushing a page over the full 2,000-course list crashes the app
+  // (React error #185, an update loop in the virtual list once it is hidden).
+  const search = page.getByLabel('Ders adı yazınız..');
+  if (course && (await search.count())) {
+    await search.fill(course);
+    await page.waitForFunction(() => document.querySelectorAll('.MuiCardActionArea-root:not([inert] *)').length === 1, undefined, { timeout: 10_000 }).catch(() => undefined);
+  }
+  await topCards(page).first().click();
+  // The exam list is the new top page once its title shows; then its cards load.
+  await page.getByText('GÜNCEL SORULAR').and(page.locator(':not([inert] *)')).first().waitFor({ timeout: 15_000 });
+  await page
+    .waitForFunction(() => document.querySelectorAll('.MuiCardActionArea-root:not([inert] *)').length > 0, undefined, { timeout: 15_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  return (await topCards(page).count()) > 0;
+}
+
+/** Taps the exam card `index` from within the page; ms from the click to "Soru 1/" in the DOM. */
+const tapExam = (page, index) =>
+  page.evaluate(
+    (i) =>
+      new Promise((resolve, reject) => {
+        const cards = [...document.querySelectorAll('.MuiCardActionArea-root')].filter((e) => !e.closest('[inert]'));
+        const card = cards[i % cards.length];
+        const has = () => document.body.textContent.includes('Soru 1/');
+        if (has()) return reject(new Error('"Soru 1/" already on the page'));
+        const timer = setTimeout(() => reject(new Error('no "Soru 1/" within 15 s')), 15_000);
+        let t0 = 0;
+        const mo = new MutationObserver(() => {
+          if (!has()) return;
+          const t = performance.now();
+          mo.disconnect();
+          clearTimeout(timer);
+          resolve(t - t0);
+        });
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+        t0 = performance.now();
+        card.click();
+      }),
+    index,
+  );
+
+async function examAndOptionFigures(context, page, dist, course) {
+  await recordRunRows(page);
+  if (!(await openExamList(page, course))) return notAvailable('Exam tap → "Soru 1/" in the DOM', 'the course or exam list is not built yet');
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(await tapExam(page, i));
+    if (i < 4) {
+      await page.goBack();
+      await page.waitForFunction(() => !document.body.textContent.includes('Soru 1/'), undefined, { timeout: 10_000 });
+      await page.waitForTimeout(200);
+    }
+  }
+  figure('Exam tap → "Soru 1/" in the DOM, large bank', median(times), 'ms', '≤ 100 ms', median(times) <= 100, `median of 5 (${times.map(Math.round).join(', ')})`);
+
+  try {
+    const taps = await answerAllWrong(page, 8);
+    if (taps.length) figure('Option tap, pointerdown → next frame after its colour changed', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')})`);
+    else notAvailable('Option tap → paint', 'no change seen after a tap');
+    await pdfFigures(context, page, dist, course);
+  } catch (error) {
+    await page.screenshot({ path: `${dist}/../failed-run.png` }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Answers the open run wrongly throughout, timing the first `measured` option taps; ends with "Bitir". */
+async function answerAllWrong(page, measured) {
+  const rows = await page.evaluate(() => globalThis.__benchRows ?? []);
+  if (rows.length === 0) throw new Error('the run has no questions');
+  const tapTimes = [];
+  for (let q = 0; q < rows.length; q++) {
+    const row = rows[q];
+    const correct = String(row.dogrucevap ?? '').trim().toUpperCase();
+    const letter = LETTERS.find((l) => l !== correct && row[`cevap${l.toLowerCase()}`] != null) ?? 'A';
+    const option = page.locator(`[aria-label^="${letter}) "]:not([inert] *)`).first();
+    await option.waitFor({ timeout: 10_000 });
+    await dismissDialogs(page, q === 0 ? 1500 : 0); // an interstitial may open with the run
+    if (q < measured) {
+      // pointerdown → the first frame after the option's look changed.
+      await page.evaluate((label) => {
+        const el = [...document.querySelectorAll(`[aria-label^="${label}) "]`)].find((e) => !e.closest('[inert]'));
+        const scope = el.closest('[role="radiogroup"], .MuiBox-root')?.parentElement ?? document.body;
+        globalThis.__benchTap = new Promise((resolve) => {
+          let down = 0;
+          const mo = new MutationObserver(() => {
+            if (!down) return;
+            mo.disconnect();
+            requestAnimationFrame((frame) => resolve(frame - down));
+          });
+          mo.observe(scope, { attributes: true, childList: true, subtree: true, characterData: true });
+          document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+          setTimeout(() => resolve(NaN), 5000);
+        });
+        const events = [];
+        globalThis.__benchEvents = events;
+        globalThis.__benchObserver?.disconnect();
+        globalThis.__benchObserver = new PerformanceObserver((list) => events.push(...list.getEntries().map((e) => ({ name: e.name, duration: e.duration }))));
+        globalThis.__benchObserver.observe({ type: 'event', durationThreshold: 16 });
+      }, letter);
+      await option.click();
+      const { tap, events } = await page.evaluate(async () => {
+        const tap = await globalThis.__benchTap;
+        await new Promise((r) => setTimeout(r, 100));
+        return { tap, events: globalThis.__benchEvents };
+      });
+      // Event Timing reports only interactions of 16 ms and more; take the larger of the two.
+      const eventMax = Math.max(0, ...events.filter((e) => /pointer|click|mouse/.test(e.name)).map((e) => e.duration));
+      if (!Number.isNaN(tap)) tapTimes.push(Math.max(tap, eventMax));
+    } else {
+      await option.click();
+    }
+    const last = q === rows.length - 1;
+    await page.getByRole('button', { name: last ? 'Bitir' : 'İleri', exact: true }).and(page.locator(':not([inert] *)')).first().click();
+  }
+  return tapTimes;
+}
+
+/** Waits for the result screen's "PDF Olarak Kaydet"; false when it does not come. */
+async function reachPdfButton(page) {
+  const button = page.getByRole('button', { name: 'PDF Olarak Kaydet' }).and(page.locator(':not([inert] *)')).first();
+  const until = Date.now() + 20_000;
+  while (!(await button.isVisible().catch(() => false))) {
+    if (Date.now() > until) return false;
+    await dismissDialogs(page);
+    await page.waitForTimeout(200);
+  }
+  await dismissDialogs(page, 1500);
+  return true;
+}
+
+/** Presses "PDF Olarak Kaydet" from within the page; ms to "PDF başarıyla kaydedildi" and the scripts fetched meanwhile. */
+const pressPdf = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll('button')].find((e) => !e.closest('[inert]') && e.textContent.includes('PDF Olarak Kaydet'));
+        const done = () => document.body.textContent.includes('PDF başarıyla kaydedildi');
+        const failed = () => document.body.textContent.includes('PDF oluşturulurken hata oluştu');
+        if (done()) return reject(new Error('an earlier success message is still shown'));
+        const timer = setTimeout(() => reject(new Error('no "PDF başarıyla kaydedildi" within 30 s')), 30_000);
+        let t0 = 0;
+        const mo = new MutationObserver(() => {
+          if (failed()) {
+            mo.disconnect();
+            clearTimeout(timer);
+            reject(new Error('the app reported a PDF error'));
+          } else if (done()) {
+            const t = performance.now();
+            mo.disconnect();
+            clearTimeout(timer);
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime >= t0 && /\.js(\?|$)/.test(e.name))
+              .map((e) => new URL(e.name).pathname);
+            resolve({ ms: t - t0, scripts });
+          }
+        });
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+        t0 = performance.now();
+        button.click();
+      }),
+  );
+
+/** Waits until the success message has left (its 5 s and the exit), so the next one can show. */
+async function clearPdfMessage(page) {
+  // Not through its action "Aç": that opens the PDF viewer in a tab, which would load beside the next press.
+  await page.waitForFunction(() => !document.body.textContent.includes('PDF başarıyla kaydedildi'), undefined, { timeout: 15_000, polling: 50 });
+  await page.waitForTimeout(300);
+}
+
+async function pdfFigures(context, page, dist, course) {
+  if (!(await reachPdfButton(page))) return notAvailable('PDF report', 'result screen with "PDF Olarak Kaydet" not reached');
+  const wrongCount = (await page.evaluate(() => globalThis.__benchRows ?? [])).length;
+  const s = await cdp(context, page);
+  const at4x = async (fn) => {
+    await setCpuThrottling(s, 4);
+    try {
+      return await fn();
+    } finally {
+      await setCpuThrottling(s, 1);
+    }
+  };
+
+  const firsts = [];
+  const first = await at4x(() => pressPdf(page));
+  firsts.push(first.ms);
+  const size = await page.evaluate(async () => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    for await (const [name, handle] of tmp.entries()) if (name.endsWith('.pdf')) return (await handle.getFile()).size;
+    return null;
+  });
+  const code = await gzipOfUrls(dist, first.scripts);
+
+  const later = [];
+  for (let i = 0; i < 5; i++) {
+    await clearPdfMessage(page);
+    later.push((await at4x(() => pressPdf(page))).ms);
+  }
+  await clearPdfMessage(page);
+
+  // 200 wrong questions: no generated exam has 200, so the report module is called directly
+  // (bench build hook) with the same steps as the press: build, then write to tmp/.
+  const direct = () =>
+    page.evaluate(async (count) => {
+      const hook = globalThis.__zovReport;
+      if (!hook) return null;
+      const [{ buildReportPdf, REPORT_FONT_PATHS, REPORT_FILE_NAME }, { QuestionStatus }] = await Promise.all([hook.pdf(), hook.status()]);
+      const load = async (p) => new Uint8Array(await (await fetch(`/${p}`)).arrayBuffer());
+      const fonts = { regular: await load(REPORT_FONT_PATHS.regular), bold: await load(REPORT_FONT_PATHS.bold) }; // the app keeps them after its first report
+      const db = await globalThis.__zovDb.database();
+      const questions = await db.rawQuery('SELECT * FROM sorular ORDER BY id LIMIT ?', [count]);
+      const selectedOptions = new Map(questions.map((q, i) => [i, q.dogrucevap === 'A' ? 'B' : 'A']));
+      const questionStatus = new Map(questions.map((_, i) => [i, QuestionStatus.answeredWrongly]));
+      const t0 = performance.now();
+      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, fonts);
+      await hook.files.write(REPORT_FILE_NAME, bytes);
+      return { ms: performance.now() - t0, size: bytes.length };
+    }, 200);
+  const runs = [];
+  for (let i = 0; i < 5; i++) runs.push(await at4x(direct));
+
+  // Two more sessions (a fresh page each), each with its own first report.
+  for (let i = 0; i < 2; i++) {
+    await page.goto(`${ORIGIN}/`);
+    await waitForHome(page);
+    await recordRunRows(page);
+    if (!(await openExamList(page, course))) break;
+    await tapExam(page, i);
+    await answerAllWrong(page, 0);
+    if (!(await reachPdfButton(page))) break;
+    firsts.push((await at4x(() => pressPdf(page))).ms);
+  }
+
+  figure(`PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`, median(firsts), 'ms', '≤ 1000 ms', median(firsts) <= 1000, `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`);
+  figure(`PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`, median(later), 'ms', '≤ 300 ms', median(later) <= 300, `median of 5 (${later.map(Math.round).join(', ')})`);
+  if (runs[0] === null) {
+    notAvailable('PDF report, a later one, 200 wrong questions', 'no __zovReport hook in this build');
+  } else {
+    const ms = runs.map((r) => r.ms);
+    figure('PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU', median(ms), 'ms', '≤ 300 ms', median(ms) <= 300, `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`);
+  }
+  if (size === null) notAvailable('PDF report file size', 'no .pdf in OPFS tmp/');
+  else figure(`PDF report file size (${wrongCount} wrong questions)`, size / 1000, 'KB', '≤ 80 KB', size <= 80_000);
+  if (runs[0] !== null) figure('PDF report file size (200 wrong questions)', runs[0].size / 1000, 'KB', '≤ 80 KB', runs[0].size <= 80_000);
+  figure('PDF report code loaded on the first press (gzip -9)', code / 1000, 'KB', 'informational', undefined, `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`);
+  await s.detach();
+}
+
+async function solvedTestsFigure(page) {
+  // Back to a fresh home screen (every screen loads when it opens), then 5,000 stored results.
+  await page.goto(`${ORIGIN}/`);
+  await waitForHome(page);
+  await page.evaluate(async () => {
+    const db = await globalThis.__zovDb.database();
+    const existing = await db.rawQuery('SELECT COUNT(*) AS n FROM test_results');
+    const missing = 5000 - Number(existing[0].n);
+    const pad = (n) => String(n).padStart(2, '0');
+    const ops = [];
+    for (let i = 0; i < missing; i++) {
+      const d = new Date(2026, 0, 1, 8, 0, 0);
+      d.setMinutes(d.getMinutes() + i * 37);
+      const testDate = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
+      ops.push({ kind: 'insert', table: 'test_results', values: { examId: 1 + (i % 10000), examName: `Sınav ${i + 1}`, correctAnswers: i % 21, wrongAnswers: 20 - (i % 21), skippedQuestions: 0, testDate } });
+    }
+    if (ops.length) await db.batch(ops);
+  });
+  const menu = page.getByRole('button', { name: 'Menüyü aç' });
+  if (!(await menu.count())) return notAvailable('"Çözdüğüm Testler" open', 'no side menu');
+  await menu.click();
+  const entry = page.getByText('Çözdüğüm Testler', { exact: true }).first();
+  await entry.waitFor({ timeout: 5000 });
+  const open = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const entry = [...document.querySelectorAll('.MuiListItemButton-root')].find((e) => !e.closest('[inert]') && e.textContent.includes('Çözdüğüm Testler'));
+          if (!entry) return reject(new Error('menu entry not found'));
+          const card = () => [...document.querySelectorAll('[aria-label="Çözülen testler"] [role="listitem"]')].some((e) => !e.closest('[inert]'));
+          const timer = setTimeout(() => reject(new Error('no result card within 15 s')), 15_000);
+          let t0 = 0;
+          const mo = new MutationObserver(() => {
+            if (!card()) return;
+            const t = performance.now();
+            mo.disconnect();
+            clearTimeout(timer);
+            resolve(t - t0);
+          });
+          mo.observe(document.body, { childList: true, subtree: true });
+          t0 = performance.now();
+          entry.click();
+        }),
+    );
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(await open());
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Çözülen testler"]'), undefined, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+  }
+  figure('"Çözdüğüm Testler" with 5,000 results, tap → first card', median(times), 'ms', '≤ 300 ms', median(times) <= 300, `median of 5, the first with its lazy chunk (${times.map(Math.round).join(', ')})`);
+}

@@ -1,0 +1,39 @@
+// Small numeric helpers and the one output format: `name: value unit (target: …) OK|OVER`.
+import { gzipSync } from 'node:zlib';
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+/** A fixed-seed generator (mulberry32), so every run samples the same ids. */
+export function seeded(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const fmt = (v, digits) => v.toFixed(digits);
+
+/** Prints one figure; `ok` undefined prints no verdict (an informational line). */
+export function figure(name, value, unit, target, ok, note = '') {
+  let digits = typeof value === 'number' ? (Math.abs(value) >= 1000 || value === 0 ? 0 : Math.abs(value) < 1 ? 3 : 1) : 0;
+  if (unit === '%' && value < 10) digits = 2;
+  const shown = typeof value === 'number' ? fmt(value, digits) : value;
+  const verdict = ok === undefined ? '' : ok ? ' OK' : ' OVER';
+  const extra = note ? ` — ${note}` : '';
+  console.log(`${name}: ${shown}${unit ? ` ${unit}` : ''} (target: ${target})${verdict}${extra}`);
+}
+
+export function notAvailable(name, reason) {
+  console.log(`${name}: n/a (${reason})`);
+}

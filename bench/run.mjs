@@ -1,0 +1,93 @@
+// The benchmark: builds the app, serves it, drives Chromium and prints every figure beside its
+// target as `name: value unit (target: …) OK|OVER`. A measurement, not a test: it exits 0.
+import { execFileSync } from 'node:child_process';
+import { cp, copyFile, mkdir, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeSplashBytes } from './lib/bundle.mjs';
+import { largeBankFigures } from './lib/largeFigures.mjs';
+import { serve } from './lib/serve.mjs';
+import { firstStartAndIdle, warmStart } from './lib/startFigures.mjs';
+import { figure } from './lib/stats.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench', '.out');
+// Its own copy of the production build: others' test runs rebuild dist/ at any moment.
+const dist = path.join(out, 'dist-prod');
+const distBench = path.join(out, 'dist-bench');
+const distLarge = path.join(out, 'dist-large');
+const largeBank = path.join(out, 'quizdb-large.db');
+
+const started = Date.now();
+const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
+const run = (cmd, args, env = {}) =>
+  execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+
+async function exists(file) {
+  return stat(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Runs one group of figures; a failure prints a line and lets the others run. */
+async function guarded(name, fn) {
+  try {
+    await fn();
+  } catch (error) {
+    console.log(`${name}: n/a (failed: ${String(error?.message ?? error).split('\n')[0]})`);
+  }
+}
+
+const loadAtStart = os.loadavg()[0].toFixed(1);
+
+async function main() {
+  await mkdir(out, { recursive: true });
+  step('building the production build (as `npm run build`, into bench/.out/dist-prod) and the bench build');
+  run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
+  run('npx', ['vite', 'build', '--outDir', distBench, '--emptyOutDir'], { VITE_BENCH: '1' });
+  if (!(await exists(largeBank))) {
+    step('generating the large bank');
+    run('node', ['bank/generate.mjs', '--out', largeBank]);
+  }
+  await rm(distLarge, { recursive: true, force: true });
+  await cp(distBench, distLarge, { recursive: true });
+  await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
+  await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
+
+  const b = await beforeSplashBytes(dist);
+  const total = b.jsGzip + b.cssGzip;
+  figure('JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)', total / 1000, 'KB', '≤ 170 KB', total <= 170_000, `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`);
+  if (b.bootSplash) figure('Boot splash (index.html markup, before any script)', 0, 'KB of JS', '0 KB', true, `index.html ${(b.htmlGzip / 1000).toFixed(1)} KB gzip with its inline CSS`);
+  else console.log('Boot splash (index.html markup, before any script): n/a (no #boot-splash in index.html)');
+
+  step('production build, bundled bank');
+  let stop = await serve(root, dist);
+  try {
+    await guarded('First start / idle home', () => firstStartAndIdle(dist));
+    await guarded('Warm start', () => warmStart());
+  } finally {
+    await stop();
+  }
+
+  step('bench build, large generated bank');
+  stop = await serve(root, distLarge);
+  try {
+    await largeBankFigures({ dist: distLarge, bank: largeBank, guarded });
+  } finally {
+    await stop();
+  }
+  // Timings shift with whatever else runs on the machine; print its load beside them.
+  const load = os.loadavg().map((l) => l.toFixed(1)).join(', ');
+  console.log(`Machine: ${os.cpus().length} CPUs, load average ${load} (1, 5, 15 min) at the end; ${loadAtStart} at the start`);
+  step('done');
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.log(`bench aborted: ${error?.stack ?? error}`);
+    process.exit(0);
+  },
+);

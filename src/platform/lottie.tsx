@@ -39,18 +39,20 @@ export function LottiePlayer({ src, loop = true, autoplay = true, style, classNa
     void (async () => {
       try {
         const [{ default: lottie }, text] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
+          import('lottie-web/build/player/lottie_light_canvas'),
           loadText(src),
         ]);
         if (cancelled || !container.current) return;
         animation = lottie.loadAnimation({
           container: container.current,
-          renderer: 'svg',
+          // Canvas, not SVG: the SVG renderer rewrites element attributes on every frame, which
+          // costs a style recalculation per frame on the main thread.
+          renderer: 'canvas',
           loop,
           autoplay,
           // lottie-web writes into the data it is given: every player gets its own copy.
           animationData: JSON.parse(text) as unknown,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet', clearCanvas: true },
         });
       } catch (error) {
         log(`Error loading animation ${src}: ${String(error)}`);

@@ -2,12 +2,12 @@
 // a run over that test's wrong questions. Cards are built as they scroll into view and each
 // build looks its course name up afresh.
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Card, Chip, CircularProgress, LinearProgress, Typography, useTheme } from '@mui/material';
+import { Box, Button, Card, Chip, LinearProgress, Typography, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { MaterialColors as C } from '@/app/colors';
-import { errorText } from '@/app/errorText';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
-import { Centered, Page } from '@/app/Page';
+import { Page } from '@/app/Page';
+import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import type { TestResult } from '@/data/models/testResult';
@@ -118,28 +118,18 @@ export function SolvedTestsScreen() {
 
   return (
     <Page title="Çözdüğüm Testler" barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>
-      {results.status === 'pending' ? (
-        <Centered>
-          <CircularProgress aria-label="Yükleniyor" />
-        </Centered>
-      ) : results.status === 'failed' ? (
-        <Centered>
-          <Typography>{`Hata: ${errorText(results.error)}`}</Typography>
-        </Centered>
-      ) : results.value.length === 0 ? (
-        <Centered>
-          <Typography>Henüz çözülmüş test bulunmamaktadır.</Typography>
-        </Centered>
-      ) : (
-        <VirtualCardList
-          label="Çözülen testler"
-          items={results.value}
-          itemKey={(r, i) => r.id ?? `i${i}`}
-          estimateSize={200}
-          paddingY={0}
-          renderItem={(r) => <ResultCard result={r} onRetry={onRetry} />}
-        />
-      )}
+      <FutureView future={results} empty={<Typography>Henüz çözülmüş test bulunmamaktadır.</Typography>}>
+        {(value) => (
+          <VirtualCardList
+            label="Çözülen testler"
+            items={value}
+            itemKey={(r, i) => r.id ?? `i${i}`}
+            estimateSize={200}
+            paddingY={0}
+            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} />}
+          />
+        )}
+      </FutureView>
     </Page>
   );
 }

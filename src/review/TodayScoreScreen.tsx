@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -21,10 +20,10 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
-import { errorText } from '@/app/errorText';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
-import { Centered, Page } from '@/app/Page';
+import { Page } from '@/app/Page';
+import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import type { TestResult } from '@/data/models/testResult';
@@ -188,21 +187,11 @@ export function TodayScoreScreen() {
         </Tooltip>
       }
     >
-      {results.status === 'pending' ? (
-        <Centered>
-          <CircularProgress aria-label="Yükleniyor" />
-        </Centered>
-      ) : results.status === 'failed' ? (
-        <Centered>
-          <Typography>{`Hata: ${errorText(results.error)}`}</Typography>
-        </Centered>
-      ) : results.value.length === 0 ? (
-        <Centered>
-          <Typography sx={{ fontSize: 18, textAlign: 'center' }}>Henüz hiç test çözülmedi. İstatistikler burada görünecek.</Typography>
-        </Centered>
-      ) : (
-        <StatisticsPage results={results.value} ad={ad} />
-      )}
+      <FutureView future={results} empty={<Typography sx={{ fontSize: 18, textAlign: 'center' }}>Henüz hiç test çözülmedi. İstatistikler burada görünecek.</Typography>}>
+        {(value) => (
+          <StatisticsPage results={value} ad={ad} />
+        )}
+      </FutureView>
     </Page>
   );
 }

@@ -1,9 +1,9 @@
 // One finished test's wrongly answered questions, each with its correct answer.
-import { Box, Card, CircularProgress, Typography, useTheme } from '@mui/material';
+import { Box, Card, Typography, useTheme } from '@mui/material';
 import { useCallback } from 'react';
 import { MaterialColors as C } from '@/app/colors';
-import { errorText } from '@/app/errorText';
-import { Centered, Page } from '@/app/Page';
+import { Page } from '@/app/Page';
+import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 
@@ -20,35 +20,25 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
 
   return (
     <Page title={`Yanlışlarım: ${examName}`} barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>
-      {questions.status === 'pending' ? (
-        <Centered>
-          <CircularProgress aria-label="Yükleniyor" />
-        </Centered>
-      ) : questions.status === 'failed' ? (
-        <Centered>
-          <Typography>{`Hata: ${errorText(questions.error)}`}</Typography>
-        </Centered>
-      ) : questions.value.length === 0 ? (
-        <Centered>
-          <Typography>Bu test için yanlış cevaplanan soru bulunmamaktadır.</Typography>
-        </Centered>
-      ) : (
-        <Box component="ul" aria-label="Yanlış sorular" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
-          {questions.value.map((q, i) => (
-            <Card component="li" key={`${q.id ?? 'x'}-${i}`} elevation={4} sx={{ mx: 2, my: 1, p: 2 }}>
-              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, color: C.red700 }}>
-                {`Soru ${i + 1}`}
-              </Typography>
-              <Typography variant="body1" sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>
-                {q.soru?.trim() ? q.soru : 'Soru metni bulunamadı.'}
-              </Typography>
-              <Typography variant="body2" sx={{ mt: 1, fontWeight: 700, color: C.green700 }}>
-                {`Doğru Cevap: ${q.dogrucevap ?? ''}`}
-              </Typography>
-            </Card>
-          ))}
-        </Box>
-      )}
+      <FutureView future={questions} empty={<Typography>Bu test için yanlış cevaplanan soru bulunmamaktadır.</Typography>}>
+        {(value) => (
+          <Box component="ul" aria-label="Yanlış sorular" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
+            {value.map((q, i) => (
+              <Card component="li" key={`${q.id ?? 'x'}-${i}`} elevation={4} sx={{ mx: 2, my: 1, p: 2 }}>
+                <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, color: C.red700 }}>
+                  {`Soru ${i + 1}`}
+                </Typography>
+                <Typography variant="body1" sx={{ mt: 1, whiteSpace: 'pre-wrap' }}>
+                  {q.soru?.trim() ? q.soru : 'Soru metni bulunamadı.'}
+                </Typography>
+                <Typography variant="body2" sx={{ mt: 1, fontWeight: 700, color: C.green700 }}>
+                  {`Doğru Cevap: ${q.dogrucevap ?? ''}`}
+                </Typography>
+              </Card>
+            ))}
+          </Box>
+        )}
+      </FutureView>
     </Page>
   );
 }

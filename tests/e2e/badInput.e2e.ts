@@ -193,3 +193,35 @@ test('a bank of 2,000 courses: the course list opens, a course opens from the fu
   await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
   await expect(topPage(page).locator('.MuiCard-root')).toHaveCount(1);
 });
+
+test('5,000 stored results: the solved tests open at once, build only the visible cards, and scroll', async ({ server, page }) => {
+  const script = `
+    const Db = require('better-sqlite3');
+    const db = new Db(process.argv[1]);
+    db.exec(\`CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT);
+      CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE);
+      PRAGMA user_version = 1;\`);
+    const insert = db.prepare('INSERT INTO test_results (examId, examName, correctAnswers, wrongAnswers, skippedQuestions, testDate) VALUES (?, ?, ?, ?, ?, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < 5000; i++) {
+        const t = new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString().slice(0, 19) + '.000';
+        insert.run(1 + (i % 30), 'Sınav ' + i, i % 20, i % 3, 20 - (i % 20) - (i % 3), t);
+      }
+    })();
+    db.close();`;
+  const bytes = bankFile((out) => {
+    writeFileSync(out, readFileSync(path.join(DIST, 'db_assets/quizdb.db')));
+    execFileSync(process.execPath, ['-e', script, out], { cwd: REPO });
+  });
+  serveBank(server, bytes);
+  await openApp(page, { path: server.url });
+  await topPage(page).locator('main').getByText('Çözdüğüm Dersler', { exact: true }).click({ force: true });
+  await expect(topPage(page).getByText('Sınav 4999', { exact: true })).toBeVisible();
+  const built = await topPage(page).getByRole('listitem').count();
+  expect(built).toBeGreaterThan(0);
+  expect(built).toBeLessThan(30);
+  await topPage(page).getByRole('list').evaluate((el) => el.scrollTo(0, 200_000));
+  await expect(topPage(page).getByText(/^Sınav 4\d\d\d$/).first()).toBeVisible();
+  await expect(topPage(page).getByText('Sınav 4999', { exact: true })).toHaveCount(0);
+  expect(await topPage(page).getByRole('listitem').count()).toBeLessThan(30);
+});

@@ -2,7 +2,7 @@
 // icon buttons, and the main paths with the keyboard alone. Screens come from ./screens.
 import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, test, type Page } from '@playwright/test';
-import { homeGreeting, openApp, topPage } from './helpers';
+import { NO_HINTS, homeGreeting, openApp, topPage } from './helpers';
 import { backToHome, COURSE, finishRun, openExam, SCREENS } from './screens';
 
 /**
@@ -132,8 +132,11 @@ test.describe('every screen', () => {
   for (const screen of SCREENS) {
     for (const dark of [false, true]) {
       test(`${screen.name} (${dark ? 'dark' : 'light'}): no serious axe finding; icon buttons labelled and at least 48 px`, async ({ page }) => {
-        await openApp(page, { promotion: screen.promotion });
-        if (dark) {
+        // The promotion dialog comes on its own a second after the home screen and would cover
+        // the theme button: there the dark theme is chosen before the start.
+        const preset = dark && screen.promotion;
+        await openApp(page, { promotion: screen.promotion, prefs: { ...NO_HINTS, ...(preset ? { isDark: true } : {}) } });
+        if (dark && !preset) {
           await page.getByRole('button', { name: 'Gece Moduna Geç' }).click();
           await expect(page.getByRole('button', { name: 'Gündüz Moduna Geç' })).toBeVisible();
         }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
-import { NO_HINTS, openApp, reloadApp, suppressPromotion, presetPrefs, topPage, waitForServiceWorker, homeGreeting } from './helpers';
+import { NO_HINTS, closeInterstitials, homeGreeting, openApp, presetPrefs, reloadApp, suppressPromotion, topPage, waitForServiceWorker } from './helpers';
 import { BLANK_PATH, DIST, test } from './distServer';
 
 const BANK = readFileSync(path.join(DIST, 'db_assets/quizdb.db'));
@@ -228,12 +228,22 @@ test.describe('the private file system evicted while localStorage survives', () 
   });
 });
 
-// Chromium under Playwright does not pick up the changed service worker here (the update check
-// never produces a new version, even with registration.update()); kept to be mended, not run.
-test.fixme('an app update keeps every stored result and setting', async ({ server, page }) => {
-  await openApp(page, { path: server.url });
+// Without Playwright's clock: with it installed, this Chromium never picks up the changed
+// service worker (even registration.update() never settles), so this test waits in real time.
+test('an app update keeps every stored result and setting', async ({ server, page }) => {
+  await suppressPromotion(page);
+  await presetPrefs(page, NO_HINTS);
+  await closeInterstitials(page);
+  await page.goto(server.url);
+  await expect(homeGreeting(page)).toBeVisible({ timeout: 10_000 });
   await waitForServiceWorker(page);
-  await finishExamWithOneWrong(page);
+  await page.getByText('Çıkmış Sorular').click({ force: true });
+  await topPage(page).getByText('Türk Dili I', { exact: true }).click();
+  await topPage(page).getByText('2023-2024 Güz Ara Sınav', { exact: true }).click();
+  await expect(page.getByText(/^Soru 1\/20$/)).toBeVisible();
+  await page.getByRole('button', { name: /^B\) / }).click();
+  await page.getByRole('tab', { name: 'Soru 20', exact: true }).click();
+  await page.getByRole('button', { name: 'Bitir' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
   await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
   await page.getByRole('button', { name: 'Gece Moduna Geç' }).click();
@@ -246,11 +256,14 @@ test.fixme('an app update keeps every stored result and setting', async ({ serve
   server.overrides.set('/index.html', html.replace('</head>', '<meta name="zov-build" content="next"></head>'));
   server.overrides.set('/sw.js', newSw);
 
-  await reloadApp(page);
+  // A running page is never reloaded by the update; it is offered.
+  await page.reload();
+  await expect(homeGreeting(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('meta[name="zov-build"]')).toHaveCount(0);
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
   await expect(page.getByText('Uygulamanın yeni sürümü hazır.')).toBeVisible({ timeout: 15_000 });
   await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'GÜNCELLE' }).click()]);
-  await passSplash(page);
+  await expect(homeGreeting(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('meta[name="zov-build"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Gündüz Moduna Geç' })).toBeVisible();
   await expectStoredResult(page);

@@ -9,7 +9,7 @@ import { errorText } from './errorText';
 
 export function openFailureText(error: unknown): string {
   const name = error instanceof Error ? error.name : '';
-  if (name === 'QuotaExceededError' || /quota/i.test(String(error))) {
+  if (name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL/i.test(String(error))) {
     return 'Cihazda yeterli boş alan yok. Biraz yer açıp uygulamayı yeniden başlatın.';
   }
   return `Soru bankası açılamadı: ${errorText(error)}`;

@@ -54,6 +54,8 @@ export function LottiePlayer({ src, loop = true, autoplay = true, style, classNa
           animationData: JSON.parse(text) as unknown,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', clearCanvas: true },
         });
+        // Draw only the animation's own frames (30 per second), not one per display refresh.
+        animation.setSubframe(false);
       } catch (error) {
         log(`Error loading animation ${src}: ${String(error)}`);
       }

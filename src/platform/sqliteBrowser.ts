@@ -53,12 +53,12 @@ export function createBrowserSqlite(): SqliteAccess {
     return w;
   }
 
-  const call = (request: WorkerRequest): Promise<unknown> =>
+  const call = (request: WorkerRequest, transfer: Transferable[] = []): Promise<unknown> =>
     new Promise((resolve, reject) => {
       worker ??= start();
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ id, request } satisfies WorkerCall);
+      worker.postMessage({ id, request } satisfies WorkerCall, transfer);
     });
   const send: Send = (request) => call(request);
 
@@ -69,7 +69,10 @@ export function createBrowserSqlite(): SqliteAccess {
       await send({ type: 'deleteDatabase', path });
     },
     writeDatabaseFile: async (path, bytes) => {
-      await send({ type: 'writeDatabaseFile', path, bytes });
+      // The bank is large: hand its buffer over to the worker instead of copying it. The caller's
+      // array is detached afterwards (it is not used again).
+      const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      await call({ type: 'writeDatabaseFile', path, bytes: owned }, [owned.buffer as ArrayBuffer]);
     },
     requestTakeover: async () => {
       await call({ type: 'takeover' });

@@ -8,6 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from './build.mjs';
+import { seeded } from './lib/random.mjs';
 import { LETTERS, openBankWriter } from './lib/write.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -18,18 +19,6 @@ const WORDS = [
   'felsefe', 'istatistik', 'maliyet', 'vergi', 'sözleşme', 'anayasa', 'talep', 'arz', 'fiyat', 'piyasa',
   'örgüt', 'çalışan', 'üretim', 'tüketim', 'gelir', 'gider', 'kâr', 'zarar', 'sermaye', 'büyüme', 'ığdır',
 ];
-
-/** A fixed-seed 32-bit generator (mulberry32). */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Splits `total` items into `parts` counts that differ by at most one. */
 function spread(total, parts) {
@@ -48,7 +37,7 @@ export async function generateBank({ courses = 2000, exams = 10000, questions = 
   }
   if (exams < courses || questions < exams) throw new Error('courses ≤ exams ≤ questions olmalı');
 
-  const rnd = random(seed);
+  const rnd = seeded(seed);
   const word = () => /** @type {string} */ (WORDS[Math.floor(rnd() * WORDS.length)]);
   const phrase = (n) => Array.from({ length: n }, word).join(' ');
 

@@ -10,17 +10,8 @@ export function median(values) {
 
 export const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
-/** A fixed-seed generator (mulberry32), so every run samples the same ids. */
-export function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// A fixed seed, so every run samples the same ids.
+export { seeded } from '../../bank/lib/random.mjs';
 
 const fmt = (v, digits) => v.toFixed(digits);
 

@@ -1,7 +1,8 @@
 // Serves a built app with `vite preview` on the benchmark's port and stops it again.
 import { spawn } from 'node:child_process';
 
-export const PORT = 4191;
+// BENCH_PORT moves it when another server holds the default.
+export const PORT = Number(process.env.BENCH_PORT ?? 4191);
 export const ORIGIN = `http://localhost:${PORT}`;
 
 async function waitForHttp(url, ms) {

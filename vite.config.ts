@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reportFontsPlugin } from './scripts/reportFonts.mjs';
 
 // The Content-Security-Policy is written once, in index.html's <meta>. `vite preview` also sends
 // it as a header, because a worker script obeys only the policy of its own response. The dev
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp,
+    reportFontsPlugin(),
     VitePWA({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).
       registerType: 'prompt',
@@ -41,7 +43,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,ttf}'],
+        globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,bin}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,

@@ -41,7 +41,12 @@ async function main() {
   };
   // The benchmark build only (VITE_BENCH=1) lets the benchmark call the database and the report directly.
   if (import.meta.env.VITE_BENCH === '1') {
-    const report = { pdf: () => import('@/practice/pdfReport'), status: () => import('@/data/models/questionStatus'), files: services.files };
+    const report = {
+      pdf: () => import('@/practice/pdfReport'),
+      fonts: () => import('@/practice/usePdfReport').then((m) => m.reportFonts()),
+      status: () => import('@/data/models/questionStatus'),
+      files: services.files,
+    };
     Object.assign(globalThis, { __zovDb: services.db, __zovReport: report });
   }
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);

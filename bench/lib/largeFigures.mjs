@@ -369,9 +369,7 @@ async function pdfFigures(context, page, dist, course) {
     page.evaluate(async (count) => {
       const hook = globalThis.__zovReport;
       if (!hook) return null;
-      const [{ buildReportPdf, REPORT_FONT_PATHS, REPORT_FILE_NAME }, { QuestionStatus }] = await Promise.all([hook.pdf(), hook.status()]);
-      const load = async (p) => new Uint8Array(await (await fetch(`/${p}`)).arrayBuffer());
-      const fonts = { regular: await load(REPORT_FONT_PATHS.regular), bold: await load(REPORT_FONT_PATHS.bold) }; // the app keeps them after its first report
+      const [{ buildReportPdf, REPORT_FILE_NAME }, { QuestionStatus }, fonts] = await Promise.all([hook.pdf(), hook.status(), hook.fonts()]); // the app keeps the fonts after its first report
       const db = await globalThis.__zovDb.database();
       const questions = await db.rawQuery('SELECT * FROM sorular ORDER BY id LIMIT ?', [count]);
       const selectedOptions = new Map(questions.map((q, i) => [i, q.dogrucevap === 'A' ? 'B' : 'A']));

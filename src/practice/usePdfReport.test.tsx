@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useNavigator } from '@/app/Navigator';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import { Soru } from '@/data/models/soru';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { FakeFiles } from '@/test/fakes';
-import { REPORT_FONT_PATHS } from './pdfReport';
+import { buildReportFonts } from '../../scripts/reportFonts.mjs';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 
 vi.mock('@/platform/pieChart', () => ({ CountPieChart: () => null }));
@@ -21,10 +19,7 @@ const screenProps = {
   ]),
 };
 
-const fontFiles: Record<string, Buffer> = {
-  [`/${REPORT_FONT_PATHS.regular}`]: readFileSync(join('public', REPORT_FONT_PATHS.regular)),
-  [`/${REPORT_FONT_PATHS.bold}`]: readFileSync(join('public', REPORT_FONT_PATHS.bold)),
-};
+const fontFiles: Record<string, Buffer> = Object.fromEntries(Object.entries(buildReportFonts()).map(([path, bytes]) => [`/${path}`, bytes]));
 
 let made = 0;
 let urls: string[];

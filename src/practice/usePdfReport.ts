@@ -8,18 +8,23 @@ import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import { browserAssets } from '@/platform/assets';
 import { createFileUrl, openFile } from '@/platform/files';
-import { buildReportPdf, REPORT_FILE_NAME, REPORT_FONT_PATHS, type ReportFonts, type ReportInput } from './pdfReport';
+import type { ReportFonts, ReportInput } from './pdfReport';
+
+/** The report's code, loaded on the first press. */
+const reportModule = () => import('./pdfReport');
 
 let fontsOnce: Promise<ReportFonts> | null = null;
-/** The report's two fonts, fetched (from the precache) on the first report only. */
-function reportFonts(): Promise<ReportFonts> {
-  fontsOnce ??= Promise.all([browserAssets.load(REPORT_FONT_PATHS.regular), browserAssets.load(REPORT_FONT_PATHS.bold)]).then(
-    ([regular, bold]) => ({ regular, bold }),
-    (error: unknown) => {
+/** The report's two faces, fetched (from the precache) and read on the first report only. */
+export function reportFonts(): Promise<ReportFonts> {
+  fontsOnce ??= reportModule()
+    .then(async ({ readReportFonts, REPORT_FONT_PATHS }) => {
+      const [regular, bold] = await Promise.all([browserAssets.load(REPORT_FONT_PATHS.regular), browserAssets.load(REPORT_FONT_PATHS.bold)]);
+      return readReportFonts(regular, bold);
+    })
+    .catch((error: unknown) => {
       fontsOnce = null;
       throw error;
-    },
-  );
+    });
   return fontsOnce;
 }
 
@@ -31,7 +36,8 @@ export function usePdfReport(input: ReportInput): () => Promise<void> {
 
   return useCallback(async () => {
     try {
-      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, await reportFonts());
+      const [{ buildReportPdf, REPORT_FILE_NAME }, fonts] = await Promise.all([reportModule(), reportFonts()]);
+      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, fonts);
       const path = await files.write(REPORT_FILE_NAME, bytes);
       const url = createFileUrl(REPORT_FILE_NAME, bytes, 'application/pdf');
       if (!isMounted()) return;

@@ -89,7 +89,7 @@ async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
     dropLock();
     throw isAccessConflict(error) ? new DatabaseBusyError() : error;
   }
-  engine ??= new SqliteEngine(hostFor(pool));
+  engine ??= new SqliteEngine(hostFor(pool), s);
   return engine;
 }
 

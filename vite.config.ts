@@ -18,10 +18,31 @@ const devWithoutCsp: Plugin = {
   transformIndexHtml: (html) => html.replace(cspMeta, ''),
 };
 
+// The entry's stylesheet is written into index.html, so no stylesheet request stands between
+// the page and its first paint (the boot splash). Lazy chunks keep their own stylesheets.
+const inlineEntryCss: Plugin = {
+  name: 'inline-entry-css',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle) return html;
+      return html.replace(/\s*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+        const asset = bundle[file];
+        if (!asset || asset.type !== 'asset') return tag;
+        delete bundle[file];
+        return `\n    <style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+      });
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp,
+    inlineEntryCss,
     reportFontsPlugin(),
     VitePWA({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).

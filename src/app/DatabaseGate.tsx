@@ -1,7 +1,6 @@
 // Opens the database once at start-up and keeps an eye on it: while another tab of the app
 // holds it, this tab says so (in place of a blank or frozen screen) and offers to use it here.
-import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { DatabaseBusyError } from '@/platform/sqlite';
 import { useMessages } from './Messages';
 import { useServices } from './services';
@@ -14,6 +13,9 @@ export function openFailureText(error: unknown): string {
   }
   return `Soru bankası açılamadı: ${errorText(error)}`;
 }
+
+// Rarely needed: its code loads only when another tab holds the database.
+const BusyNotice = lazy(() => import('./DatabaseBusyNotice').then((m) => ({ default: m.DatabaseBusyNotice })));
 
 export function DatabaseGate() {
   const { db, dbAccess, log } = useServices();
@@ -51,18 +53,8 @@ export function DatabaseGate() {
     }
   };
   return (
-    <Box
-      role="alertdialog"
-      aria-labelledby="db-busy-title"
-      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
-    >
-      <Typography id="db-busy-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-        ZOV PLUS başka bir sekmede açık.
-      </Typography>
-      <Typography variant="body1">Uygulama aynı anda yalnızca bir sekmede kullanılabilir. Sonuçlarınız güvende.</Typography>
-      <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
-        Burada kullan
-      </Button>
-    </Box>
+    <Suspense fallback={null}>
+      <BusyNotice taking={taking} onTakeOver={() => void takeOver()} />
+    </Suspense>
   );
 }

@@ -1,8 +1,8 @@
 // One app-wide first-in-first-out queue of message bars: one at a time, each with its own
 // duration, colour and optional action. A tap elsewhere or leaving the window does not
 // dismiss or pause it, and a message outlives the screen that showed it.
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { MessageBarProps } from './MessageBar';
 
 export interface Message {
   text: string;
@@ -25,59 +25,49 @@ export function useMessages(): Messages {
   return m;
 }
 
-interface Queued extends Message {
+export interface Queued extends Message {
   id: number;
 }
+
+// The bar's code (MUI's Snackbar) is not needed for the first paint: it loads beside the start,
+// and a message that comes before it waits for it before its time starts.
+let MessageBar: ComponentType<MessageBarProps> | null = null;
+const barLoading = import('./MessageBar').then((m) => (MessageBar = m.MessageBar));
 
 export function MessagesHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const [open, setOpen] = useState(false);
+  const [barLoaded, setBarLoaded] = useState(() => MessageBar !== null);
   const nextId = useRef(1);
   const current = queue[0];
+
+  useEffect(() => {
+    if (barLoaded) return undefined;
+    let live = true;
+    void barLoading.then(() => live && setBarLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [barLoaded]);
 
   const showMessage = useCallback((message: Message) => {
     setQueue((q) => [...q, { ...message, id: nextId.current++ }]);
   }, []);
 
   useEffect(() => {
-    if (!current) return undefined;
+    if (!current || !barLoaded) return undefined;
     setOpen(true);
     const timer = setTimeout(() => setOpen(false), current.durationMs ?? 4000);
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [current, barLoaded]);
 
   const value = useMemo(() => ({ showMessage }), [showMessage]);
 
   return (
     <MessagesContext.Provider value={value}>
       {children}
-      {current && (
-        <Snackbar
-          key={current.id}
-          open={open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ transition: { onExited: () => setQueue((q) => q.slice(1)) } }}
-        >
-          <SnackbarContent
-            role="status"
-            message={current.text}
-            sx={{ ...(current.color ? { bgcolor: current.color, color: '#fff' } : {}), width: '100%', borderRadius: 1 }}
-            action={
-              current.action && (
-                <Button
-                  size="small"
-                  sx={{ color: current.color ? '#fff' : 'primary.light', fontWeight: 600 }}
-                  onClick={() => {
-                    current.action?.onPress();
-                    setOpen(false);
-                  }}
-                >
-                  {current.action.label}
-                </Button>
-              )
-            }
-          />
-        </Snackbar>
+      {current && barLoaded && MessageBar && (
+        <MessageBar key={current.id} message={current} open={open} onClose={() => setOpen(false)} onExited={() => setQueue((q) => q.slice(1))} />
       )}
     </MessagesContext.Provider>
   );

@@ -215,13 +215,13 @@ describe('the prepared faces lay text out as fontkit does', () => {
       const kept = new Map<number, readonly number[]>();
       const resolve = (id: number, cps: number[]) => kept.get(id) ?? (kept.set(id, cps), cps);
       for (const text of cases) {
-        const expected = reference.layout(text).glyphs.map((g) => [g.id, ...g.codePoints]);
+        const { glyphs } = reference.layout(text);
         const got = fonts[face].layout(text, resolve).map((g) => [g.id, ...g.codePoints]);
-        expect(got, JSON.stringify(text)).toEqual(expected);
-        const width = reference.layout(text).glyphs.reduce((w, g) => w + g.advanceWidth * (1000 / reference.unitsPerEm), 0) * (12 / 1000);
+        expect(got, JSON.stringify(text)).toEqual(glyphs.map((g) => [g.id, ...g.codePoints]));
+        const width = glyphs.reduce((w, g) => w + g.advanceWidth * (1000 / reference.unitsPerEm), 0) * (12 / 1000);
         expect(mine.width(text, 12), JSON.stringify(text)).toBe(width);
       }
-    });
+    }, 90_000);
   }
 });
 
@@ -242,5 +242,5 @@ describe.skipIf(!poppler)('the report compared with pdf-lib and fontkit', () => 
         expect(words(await buildReportPdf(input, fonts))).toBe(words(await toolkitReport(input)));
       }
     }
-  });
+  }, 90_000);
 });

@@ -1,0 +1,20 @@
+// The notice shown while another tab of the app holds the database, with the way to use it here.
+import { Box, Button, Typography } from '@mui/material';
+
+export function DatabaseBusyNotice({ taking, onTakeOver }: { taking: boolean; onTakeOver: () => void }) {
+  return (
+    <Box
+      role="alertdialog"
+      aria-labelledby="db-busy-title"
+      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
+    >
+      <Typography id="db-busy-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+        ZOV PLUS başka bir sekmede açık.
+      </Typography>
+      <Typography variant="body1">Uygulama aynı anda yalnızca bir sekmede kullanılabilir. Sonuçlarınız güvende.</Typography>
+      <Button variant="contained" disabled={taking} onClick={onTakeOver}>
+        Burada kullan
+      </Button>
+    </Box>
+  );
+}

@@ -244,7 +244,14 @@ export function HomeScreen() {
     <Page
       title={
         <Box component="h1" sx={{ m: 0, display: 'flex', fontSize: 20, lineHeight: 1.2 }}>
-          <span className="home-title">ZOV PLUS</span>
+          <span className="home-title" style={{ ['--home-title-bar' as string]: C.blue700 }}>
+            <span className="home-title-mask">
+              <span className="home-title-glyphs">ZOV PLUS</span>
+            </span>
+            <span className="home-title-rest" aria-hidden="true">
+              <span className="home-title-glyphs">ZOV PLUS</span>
+            </span>
+          </span>
         </Box>
       }
       barColor={C.blue700}

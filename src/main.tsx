@@ -17,6 +17,7 @@ import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
+import { homeRoutesPreloaded } from '@/shell/homeRoutes';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -68,4 +69,6 @@ function registerServiceWorker() {
 }
 
 void main();
-registerServiceWorker();
+// The precache downloads everything the app needs offline; it starts once the first screens
+// (splash, home and the screens a tap or two away) are in, so it never holds them up.
+void homeRoutesPreloaded.then(registerServiceWorker);

@@ -53,7 +53,7 @@ import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
 import { ActionButton } from './ActionButton';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
-import { homeRoutes, type HomeRoute } from './homeRoutes';
+import { homeRoutes, preloadHomeRoutes, type HomeRoute } from './homeRoutes';
 import './home.css';
 
 const PROMO_DELAY_MS = 1000;
@@ -105,6 +105,8 @@ export function HomeScreen() {
     if (typeof performance !== 'undefined') performance.mark('zov:home-shown'); // read by the benchmark
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      // The screens a tap or two away load while the home screen is looked at.
+      void preloadHomeRoutes();
       timer = setTimeout(() => {
         if (!isOpen()) return;
         showNotification({ prefs, now, isOpen, showDialog: nav.showDialog }).catch((error: unknown) =>

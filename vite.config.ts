@@ -19,7 +19,9 @@ const devWithoutCsp: Plugin = {
 };
 
 // The entry's stylesheet is written into index.html, so no stylesheet request stands between
-// the page and its first paint (the boot splash). Lazy chunks keep their own stylesheets.
+// the page and its first paint (the boot splash). Lazy chunks keep their own stylesheets. A
+// disabled <link> to it stays (never fetched): Vite's chunk loader sees the sheet as present
+// and does not load it again when a lazy chunk lists it among its dependencies.
 const inlineEntryCss: Plugin = {
   name: 'inline-entry-css',
   apply: 'build',
@@ -32,7 +34,8 @@ const inlineEntryCss: Plugin = {
         const asset = bundle[file];
         if (!asset || asset.type !== 'asset') return tag;
         delete bundle[file];
-        return `\n    <style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+        const css = String(asset.source).replace(/<\/style/gi, '<\\/style');
+        return `\n    <style>${css}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
       });
     },
   },
@@ -75,6 +78,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
   preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
 });

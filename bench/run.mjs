@@ -7,7 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeSplashBytes } from './lib/bundle.mjs';
 import { largeBankFigures } from './lib/largeFigures.mjs';
+import { lighthouseFigures } from './lib/lighthouse.mjs';
 import { serve } from './lib/serve.mjs';
+import { slowNetworkFigures } from './lib/slowFigures.mjs';
 import { firstStartAndIdle, warmStart } from './lib/startFigures.mjs';
 import { figure } from './lib/stats.mjs';
 
@@ -58,7 +60,7 @@ async function main() {
 
   const b = await beforeSplashBytes(dist);
   const total = b.jsGzip + b.cssGzip;
-  figure('JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)', total / 1000, 'KB', '≤ 170 KB', total <= 170_000, `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`);
+  figure('JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)', total / 1000, 'KB', '≤ 120 KB', total <= 120_000, `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`);
   if (b.bootSplash) figure('Boot splash (index.html markup, before any script)', 0, 'KB of JS', '0 KB', true, `index.html ${(b.htmlGzip / 1000).toFixed(1)} KB gzip with its inline CSS`);
   else console.log('Boot splash (index.html markup, before any script): n/a (no #boot-splash in index.html)');
 
@@ -67,6 +69,8 @@ async function main() {
   try {
     await guarded('First start / idle home', () => firstStartAndIdle(dist));
     await guarded('Warm start', () => warmStart());
+    await guarded('Lighthouse', () => lighthouseFigures());
+    await guarded('Slow network', () => slowNetworkFigures());
   } finally {
     await stop();
   }

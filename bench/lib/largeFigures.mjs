@@ -116,10 +116,10 @@ async function lookupFigures(page, bank) {
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
   } else {
-    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', inWorker <= 5 * native, `${(inWorker / native).toFixed(1)}× native`);
+    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 0.2 ms', inWorker <= 0.2, `${(inWorker / native).toFixed(1)}× native`);
   }
   figure('getQuestionsByExamId p50 native (better-sqlite3, same file and query)', native, 'ms', 'reference', undefined, `${(result.rows / ids.length).toFixed(0)} rows per lookup`);
-  figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 5 ms', roundTrip <= 5, '200 random exams');
+  figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 1 ms', roundTrip <= 1, '200 random exams');
 }
 
 /** Closes a dialog over the page (a test interstitial, an achievement) with its first button. */
@@ -394,18 +394,18 @@ async function pdfFigures(context, page, dist, course) {
     firsts.push((await at4x(() => pressPdf(page))).ms);
   }
 
-  figure(`PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`, median(firsts), 'ms', '≤ 1000 ms', median(firsts) <= 1000, `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`);
-  figure(`PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`, median(later), 'ms', '≤ 300 ms', median(later) <= 300, `median of 5 (${later.map(Math.round).join(', ')})`);
+  figure(`PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`, median(firsts), 'ms', '≤ 600 ms', median(firsts) <= 600, `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`);
+  figure(`PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`, median(later), 'ms', '≤ 150 ms', median(later) <= 150, `median of 5 (${later.map(Math.round).join(', ')})`);
   if (runs[0] === null) {
     notAvailable('PDF report, a later one, 200 wrong questions', 'no __zovReport hook in this build');
   } else {
     const ms = runs.map((r) => r.ms);
-    figure('PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU', median(ms), 'ms', '≤ 300 ms', median(ms) <= 300, `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`);
+    figure('PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU', median(ms), 'ms', '≤ 150 ms', median(ms) <= 150, `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`);
   }
   if (size === null) notAvailable('PDF report file size', 'no .pdf in OPFS tmp/');
   else figure(`PDF report file size (${wrongCount} wrong questions)`, size / 1000, 'KB', '≤ 80 KB', size <= 80_000);
   if (runs[0] !== null) figure('PDF report file size (200 wrong questions)', runs[0].size / 1000, 'KB', '≤ 80 KB', runs[0].size <= 80_000);
-  figure('PDF report code loaded on the first press (gzip -9)', code / 1000, 'KB', 'informational', undefined, `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`);
+  figure('PDF report code loaded on the first press (gzip -9)', code / 1000, 'KB', '≤ 200 KB', code <= 200_000, `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`);
   await s.detach();
 }
 

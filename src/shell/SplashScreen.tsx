@@ -1,7 +1,8 @@
 // The first screen: the product word as three letter discs, "PLUS" and five bouncing dots
 // (CSS animation), replaced by the home screen 3 seconds after it was first painted.
-// index.html paints the splash before any script has run; this screen takes that markup over
-// (so the dots' wave goes on) and counts the 3 seconds from its first paint.
+// index.html paints the splash before any script has run; this screen keeps that markup on
+// screen (so the dots' wave goes on) and counts the 3 seconds from its first paint. The home
+// screen's code loads meanwhile.
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useIsMounted, useNavigator, useRoute } from '@/app/Navigator';
 import { splashShownAt } from './splashTiming';
@@ -9,7 +10,6 @@ import './splash.css';
 
 export const SPLASH_DURATION_MS = 3000;
 
-/** Loaded while the splash shows, so the home screen is ready when the 3 s are over. */
 const homeScreen = () => import('./HomeScreen').then((m) => m.HomeScreen);
 
 /** The splash markup; index.html paints the same before the script has run. */
@@ -34,15 +34,17 @@ export function SplashContent() {
 export function SplashScreen() {
   const nav = useNavigator();
   const isOpen = useIsMounted();
-  // The page's own splash, when there is one, stays on screen until this screen closes.
   const route = useRoute();
   const [boot] = useState(() => document.getElementById('boot-splash'));
-  // Gone in the same commit that shows the home screen (not when a development re-mount runs).
+  // The page's own splash goes in the commit that shows the home screen (not when a
+  // development re-mount runs this cleanup while the splash is still the open route).
   useLayoutEffect(() => () => void (route.isOpen() || boot?.remove()), [boot, route]);
   useEffect(() => {
+    performance.mark('zov:splash-start'); // read by the benchmark
     const loading = homeScreen();
     const wait = Math.max(0, SPLASH_DURATION_MS - (performance.now() - splashShownAt()));
     const timer = setTimeout(() => {
+      performance.mark('zov:splash-end'); // read by the benchmark
       void loading.then((HomeScreen) => {
         if (isOpen()) nav.pushReplacement(<HomeScreen />);
       });

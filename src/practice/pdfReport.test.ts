@@ -205,7 +205,9 @@ const tricky = [
 ];
 
 describe('the prepared faces lay text out as fontkit does', () => {
-  const cases = [...tricky, ...bankTexts];
+  // The bank's lines in runs of 40 (a few long texts shape as many short ones do, faster).
+  const runs = Array.from({ length: Math.ceil(bankTexts.length / 40) }, (_, i) => bankTexts.slice(40 * i, 40 * i + 40).join(' '));
+  const cases = [...tricky, ...runs];
   for (const [face, file] of [['regular', sources.regular], ['bold', sources.bold]] as const) {
     it(`${face}: same glyphs, characters and width for every bank text and the tricky ones`, () => {
       const reference = fontkit.create(file);

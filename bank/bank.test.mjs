@@ -1,23 +1,33 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, DEFAULT_OUT } from './build.mjs';
+import { build, DEFAULT_OUT, readCourses } from './build.mjs';
 import { checkBank, formatProblem } from './check.mjs';
+import { diffBanks, readBank } from './diff.mjs';
 import { generateBank } from './generate.mjs';
+import { planIds } from './ids.mjs';
+import { contentHash } from './lib/identity.mjs';
+import { renameLetters } from './lib/letters.mjs';
+import { orderReason } from './lib/order.mjs';
 import { parseCourse } from './lib/parse.mjs';
+import { keyStats } from './lib/stats.mjs';
 import { loadSqlite, openBankBytes } from './lib/write.mjs';
+import { questionTells } from './tells.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const GOOD = path.join(here, 'fixtures', 'good');
 const BAD = path.join(here, 'fixtures', 'bad');
+const FIXTURES = path.join(here, 'fixtures');
+/** Today's first edition as it shipped: no identity, ids in file order, keys with tells. */
+const FIRST_EDITION = path.join(FIXTURES, 'first-edition.db');
 const run = promisify(execFile);
 
 let tmp = '';
@@ -42,16 +52,33 @@ async function query(bytes, sql, bind) {
   }
 }
 
-/** A copy of the good bank changed by `sql`. */
-async function mutate(sql) {
+/**
+ * A copy of a bank (the good one by default) changed by `sql`. The identity's hash is brought
+ * up to date afterwards, so that a case shows only its own fault; `{ stamp: false }` leaves it.
+ */
+async function mutate(sql, { stamp = true, bytes = goodBytes } = {}) {
   const sqlite3 = await loadSqlite();
-  const db = await openBankBytes(goodBytes);
+  const db = await openBankBytes(bytes);
   try {
     db.exec(sql);
+    if (stamp) {
+      try {
+        db.exec({ sql: 'UPDATE banka_kimligi SET sha256 = ?', bind: [contentHash(db)] });
+      } catch {
+        // a case without a table: nothing to stamp
+      }
+    }
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }
+}
+
+/** A temporary copy of a fixture folder. */
+function copyFixture(name) {
+  const dir = mkdtempSync(path.join(tmp, `${name}-`));
+  cpSync(path.join(FIXTURES, name), dir, { recursive: true });
+  return dir;
 }
 
 const problemLines = async (bytes) => (await checkBank(bytes)).problems.map(formatProblem);
@@ -65,7 +92,7 @@ const APP_TABLES = `${CREATE_RESULTS} ${CREATE_WRONG}`;
 
 describe('build', () => {
   it('gives a bank the checker passes', async () => {
-    expect(await checkBank(goodBytes)).toEqual({ problems: [], counts: { courses: 2, exams: 3, questions: 4 } });
+    expect(await checkBank(goodBytes)).toMatchObject({ problems: [], tells: [], counts: { courses: 2, exams: 3, questions: 4 } });
   });
 
   it('stores courses, exams and questions in source order with continuous ids', async () => {
@@ -97,6 +124,7 @@ describe('build', () => {
   it('is a plain asset: user version 0, no app tables, indexed lookups', async () => {
     expect(await query(goodBytes, 'PRAGMA user_version')).toEqual([{ user_version: 0 }]);
     expect(await query(goodBytes, "SELECT type, name, tbl_name FROM sqlite_master WHERE type IN ('table', 'index') ORDER BY name")).toEqual([
+      { type: 'table', name: 'banka_kimligi', tbl_name: 'banka_kimligi' },
       { type: 'index', name: 'idx_sinavlar_kategori', tbl_name: 'sinavlar' },
       { type: 'index', name: 'idx_sorular_sinav', tbl_name: 'sorular' },
       { type: 'table', name: 'kategoriler', tbl_name: 'kategoriler' },
@@ -109,6 +137,27 @@ describe('build', () => {
     expect(plan.map((r) => r.detail).join(' ')).toContain('idx_sorular_sinav');
     const examPlan = await query(goodBytes, 'EXPLAIN QUERY PLAN SELECT * FROM sinavlar WHERE kategori = ?', [1]);
     expect(examPlan.map((r) => r.detail).join(' ')).toContain('idx_sinavlar_kategori');
+  });
+
+  it('records its identity: the version of bank.json and the hash of the three tables', async () => {
+    const [identity] = await query(goodBytes, 'SELECT surum, sha256 FROM banka_kimligi');
+    const db = await openBankBytes(goodBytes);
+    try {
+      expect(identity).toEqual({ surum: '2024.2', sha256: contentHash(db) });
+    } finally {
+      db.close();
+    }
+    // The hash follows the content, not the file: an explanation changes it, a VACUUM does not.
+    const hashOf = async (bytes) => {
+      const d = await openBankBytes(bytes);
+      try {
+        return contentHash(d);
+      } finally {
+        d.close();
+      }
+    };
+    expect(await hashOf(await mutate('VACUUM', { stamp: false }))).toBe(identity?.sha256);
+    expect(await hashOf(await mutate("UPDATE sorular SET aciklama = 'başka' WHERE id = 4", { stamp: false }))).not.toBe(identity?.sha256);
   });
 
   it('gives the same bytes for the same sources', async () => {
@@ -125,6 +174,50 @@ describe('build', () => {
     const files = new Set(result.ok ? [] : result.errors.map((e) => e.split(':')[0]));
     expect(files.size).toBe(9);
     expect(existsSync(out)).toBe(false);
+  });
+
+  it('keeps written ids and gives the others new ones above the highest ever given', async () => {
+    const result = await build({ src: path.join(FIXTURES, 'ids'), out: path.join(tmp, 'ids.db') });
+    if (!result.ok) throw new Error(result.errors.join('\n'));
+    expect(await query(result.bytes, 'SELECT id, sinavadi FROM kategoriler')).toEqual([
+      { id: 2, sinavadi: 'Kimlikli Ders' },
+      { id: 4, sinavadi: 'Yeni Ders' }, // 3 was given once (bank.json), so not again
+    ]);
+    expect(await query(result.bytes, 'SELECT id, kategori, sinavno FROM sinavlar')).toEqual([
+      { id: 3, kategori: 2, sinavno: '2' },
+      { id: 5, kategori: 2, sinavno: '1' },
+      { id: 7, kategori: 4, sinavno: '1' },
+    ]);
+    expect(await query(result.bytes, 'SELECT id, sinav, kacincisoru FROM sorular')).toEqual([
+      { id: 7, sinav: '3', kacincisoru: 1 },
+      { id: 10, sinav: '5', kacincisoru: 1 },
+      { id: 13, sinav: '5', kacincisoru: 2 },
+      { id: 14, sinav: '7', kacincisoru: 1 },
+      { id: 15, sinav: '7', kacincisoru: 2 },
+    ]);
+    expect(result.warnings).toEqual([expect.stringMatching(/^uyarı: 1 ders, 1 sınav, 3 soru kalıcı kimliksiz/)]);
+  });
+
+  it.each([
+    ['an id given twice', (t) => t.replace('Kimlik: 7', 'Kimlik: 10'), [[32, /soru kimliği 10 ikinci kez kullanılmış \(ilki .*01-kimlikli\.txt:14\)/]]],
+    ['an id above the highest given', (t) => t.replace('Kimlik: 7', 'Kimlik: 40'), [[32, /soru kimliği 40, bank\.json'daki son verilen kimlikten \(12\) büyük/]]],
+    ['a second id line', (t) => t.replace('Kimlik: 10', 'Kimlik: 10\nKimlik: 11'), [[15, /1\. soru için ikinci "Kimlik:" satırı \(ilki 14\. satırda\)/]]],
+    ['an id that is no number', (t) => t.replace('Kimlik: 5', 'Kimlik: 05'), [[6, /"Kimlik: 05" pozitif bir tam sayı olmalı/]]],
+  ])('refuses %s', async (_name, change, expected) => {
+    const dir = copyFixture('ids');
+    const file = path.join(dir, '01-kimlikli.txt');
+    writeFileSync(file, change(readFileSync(file, 'utf8')));
+    const result = await build({ src: dir, out: path.join(dir, 'x.db') });
+    expect(result.ok).toBe(false);
+    const lines = result.ok ? [] : result.errors.map((e) => /** @type {RegExpExecArray} */ (/:(\d+): (.*)$/.exec(e)).slice(1));
+    expect(lines).toEqual(expected.map(([line, message]) => [String(line), expect.stringMatching(message)]));
+  });
+
+  it('refuses two files of the same course', async () => {
+    const result = await build({ src: path.join(FIXTURES, 'same-course'), out: path.join(tmp, 'same.db') });
+    expect(result.ok ? [] : result.errors).toEqual([
+      'bank/fixtures/same-course/02-turk-dili-yine.txt:2: "TÜRK DİLİ I" dersi bank/fixtures/same-course/01-turk-dili.txt dosyasında da var',
+    ]);
   });
 });
 
@@ -164,6 +257,16 @@ describe('authoring errors', () => {
     ['an option after the answer', `ders: D\nsınav: S\n${q(1)}E) e\n`, 9, /"Cevap:"\/"Açıklama:" satırından sonra/],
     ['an answer that is no letter', `ders: D\nsınav: S\n${q(1, 'F')}`, 8, /A–E arasında tek harf/],
     ['an empty option text', 'ders: D\nsınav: S\n1. Soru?\nA) a\nB)\nC) c\nD) d\nCevap: A\n', 5, /B\) seçeneğinin metni boş/],
+    ['an option text repeated', 'ders: D\nsınav: S\n1. Soru?\nA) Evet\nB) b\nC)  evet \nD) d\nCevap: A\n', 6, /C\) seçeneği A\) ile aynı metni taşıyor/],
+    // The answer names an option that is there, only out of order: the order error is the one.
+    ['options out of order, answer among them', 'ders: D\nsınav: S\n1. Soru?\nA) a\nC) c\nB) b\nD) d\nCevap: C\n', 5, /seçenek sırası bozuk: B\) bekleniyordu, C\) geldi/],
+    ['a mistyped answer keyword', `ders: D\nsınav: S\n${q(1)}Cevab: B\n`, 9, /tanınmayan satır: "Cevab: B" \("Cevap:" mı olacaktı\?\)/],
+    ['an explanation keyword without Turkish letters', `ders: D\nsınav: S\n${q(1)}Aciklama: neden\n`, 9, /\("Açıklama:" mı olacaktı\?\)/],
+    ['an exam keyword without Turkish letters', `ders: D\nsınav: S\n${q(1)}Sinav: T\n`, 9, /tanınmayan satır: "Sinav: T" \("sınav:" mı olacaktı\?\)/],
+    ['an answer keyword without its colon', `ders: D\nsınav: S\n${q(1)}Cevap B\n`, 9, /\("Cevap:" mı olacaktı\?\)/],
+    ['an order marker with another word', `ders: D\nsınav: S\n${q(1)}Sıra: serbest\n`, 9, /"Sıra: serbest" tanınmıyor; yalnızca "Sıra: sabit"/],
+    ['an order marker before the options', 'ders: D\nsınav: S\n1. Soru?\nSıra: sabit\nA) a\nB) b\nC) c\nD) d\nCevap: A\n', 4, /"Sıra: sabit" seçeneklerden sonra gelmeli/],
+    ['an option after the order marker', `ders: D\nsınav: S\n1. Soru?\nA) a\nB) b\nC) c\nD) d\nSıra: sabit\nE) e\nCevap: A\n`, 9, /E\) seçeneği "Sıra:" satırından sonra gelemez/],
   ])('%s', (_name, source, line, message) => {
     expect(parseCourse(source, 'x.txt').errors).toEqual([{ file: 'x.txt', line, message: expect.stringMatching(message) }]);
   });
@@ -174,7 +277,16 @@ describe('authoring errors', () => {
     expect(errors).toEqual([]);
     expect(course?.exams[0]?.questions[0]).toEqual({
       no: 1, text: 'Soru?', options: { A: 'a', B: 'b', C: 'c', D: 'd' }, answer: 'D', explanation: 'neden', line: 5,
+      id: null, fixedOrder: false, lines: { options: { A: 6, B: 7, C: 8, D: 9 }, answer: 10, explanation: 11, order: null, id: null, last: 11 },
     });
+  });
+
+  it('gives each "Kimlik:" to the course, exam or question above it, and reads "Sıra: sabit"', () => {
+    const source = 'ders: D\nKimlik: 3\nsınav: S\nKimlik: 8\n1. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: A\nSıra: sabit\nKimlik: 21\n2. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: B\n';
+    const { course, errors } = parseCourse(source, 'x.txt');
+    expect(errors).toEqual([]);
+    expect(course).toMatchObject({ id: 3, idLine: 2, exams: [{ id: 8, idLine: 4 }] });
+    expect(course?.exams[0]?.questions.map((q) => [q.id, q.fixedOrder, q.lines.order, q.lines.last])).toEqual([[21, true, 11, 12], [null, false, null, 18]]);
   });
 });
 
@@ -186,7 +298,8 @@ describe('check', () => {
 
   it.each([
     ['sinav stored as integer', recreate('sorular', SORULAR_SINAV_INT),
-      [1, 2, 3, 4].map((id) => `sorular id=${id} sinav: integer değer`).concat('sorular sinav: sütun türü "INTEGER"')],
+      // (recreating the table also drops its index)
+      [1, 2, 3, 4].map((id) => `sorular id=${id} sinav: integer değer`).concat('sorular sinav: sütun türü "INTEGER"', 'sorular sinav: dizin yok')],
     ['sinav not a decimal id', "UPDATE sorular SET sinav = '01' WHERE id = 1", ['sorular id=1 sinav: "01" ondalık', 'sinavlar id=1 kacsoru: 2 yazıyor, sınavda 1 soru var']],
     ['dogrucevap NULL', 'UPDATE sorular SET dogrucevap = NULL WHERE id = 2', ['sorular id=2 dogrucevap: null değer']],
     ['dogrucevap a blob', "UPDATE sorular SET dogrucevap = X'41' WHERE id = 2", ['sorular id=2 dogrucevap: blob değer']],
@@ -252,7 +365,7 @@ describe('command line', () => {
     const out = path.join(tmp, 'cli.db');
     const built = await node('build.mjs', ['--src', GOOD, '--out', out]);
     expect(built.code).toBe(0);
-    expect(built.stdout.trim()).toMatch(/cli\.db: 2 ders, 3 sınav, 4 soru, \d+ bayt, sha256 [0-9a-f]{64}$/);
+    expect(built.stdout.trim()).toMatch(/cli\.db: 2 ders, 3 sınav, 4 soru, sürüm 2024\.2, \d+ bayt, sha256 [0-9a-f]{64}$/);
     expect(sha256(readFileSync(out))).toBe(sha256(goodBytes)); // same bytes from another process
 
     expect(await node('check.mjs', [out])).toMatchObject({ code: 0, stdout: 'OK: 2 ders, 3 sınav, 4 soru\n' });
@@ -271,7 +384,7 @@ describe('command line', () => {
 describe('generate', () => {
   it('writes a synthetic bank the checker passes, with four- and five-option questions', async () => {
     const bytes = await generateBank({ courses: 3, exams: 7, questions: 50 });
-    expect(await checkBank(bytes)).toEqual({ problems: [], counts: { courses: 3, exams: 7, questions: 50 } });
+    expect(await checkBank(bytes)).toMatchObject({ problems: [], tells: [], counts: { courses: 3, exams: 7, questions: 50 } });
     expect(await query(bytes, 'SELECT kategori, count(*) AS n FROM sinavlar GROUP BY kategori')).toEqual([
       { kategori: 1, n: 3 }, { kategori: 2, n: 2 }, { kategori: 3, n: 2 },
     ]);

@@ -33,8 +33,9 @@ export const META_FILE = 'bank.json';
  */
 
 /**
- * Reads bank.json of a source folder; without one, the default version and no ids given.
- * @returns {Promise<{ meta: BankMeta, errors: import('./lib/parse.mjs').AuthoringError[] }>}
+ * Reads bank.json of a source folder; without one (a scratch bank of a test), the default
+ * version and no ids given.
+ * @returns {Promise<{ meta: BankMeta, errors: import('./lib/parse.mjs').AuthoringError[], present: boolean }>}
  */
 export async function readMeta(srcDir) {
   const file = path.join(srcDir, META_FILE);
@@ -45,7 +46,7 @@ export async function readMeta(srcDir) {
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
-    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return { meta, errors };
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return { meta, errors, present: false };
     throw error;
   }
   const fail = (message) => errors.push({ file: shown(file), line: 1, message });
@@ -54,7 +55,7 @@ export async function readMeta(srcDir) {
     data = JSON.parse(text);
   } catch (error) {
     fail(`JSON olarak okunamadı: ${error instanceof Error ? error.message : String(error)}`);
-    return { meta, errors };
+    return { meta, errors, present: true };
   }
   if (typeof data?.version !== 'string' || !RE_VERSION.test(data.version)) fail(`"version" "2026.1" biçiminde olmalı: ${JSON.stringify(data?.version)}`);
   else meta.version = data.version;
@@ -63,7 +64,7 @@ export async function readMeta(srcDir) {
     if (!Number.isInteger(n) || n < 0) fail(`"lastId.${kind}" sıfır ya da pozitif bir tam sayı olmalı: ${JSON.stringify(n)}`);
     else meta.lastId[kind] = n;
   }
-  return { meta, errors };
+  return { meta, errors, present: true };
 }
 
 /**
@@ -71,7 +72,7 @@ export async function readMeta(srcDir) {
  * A missing directory is one error, not an exception.
  * @param {string} srcDir
  * @returns {Promise<{ courses: import('./lib/parse.mjs').Course[], sources: import('./lib/ids.mjs').SourceCourse[],
- *   errors: import('./lib/parse.mjs').AuthoringError[], files: string[], meta: BankMeta, noFolder: boolean }>}
+ *   errors: import('./lib/parse.mjs').AuthoringError[], files: string[], meta: BankMeta, hasMeta: boolean, noFolder: boolean }>}
  */
 export async function readCourses(srcDir) {
   let names;
@@ -82,10 +83,10 @@ export async function readCourses(srcDir) {
     if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
     const message = code === 'ENOENT' ? 'kaynak klasörü yok' : 'kaynak bir klasör değil';
     const meta = { version: DEFAULT_VERSION, lastId: { course: 0, exam: 0, question: 0 } };
-    return { courses: [], sources: [], errors: [{ file: shown(srcDir), line: 0, message }], files: [], meta, noFolder: true };
+    return { courses: [], sources: [], errors: [{ file: shown(srcDir), line: 0, message }], files: [], meta, hasMeta: false, noFolder: true };
   }
   const files = names.map((n) => path.join(srcDir, n));
-  const { meta, errors } = await readMeta(srcDir);
+  const { meta, errors, present: hasMeta } = await readMeta(srcDir);
   /** @type {import('./lib/ids.mjs').SourceCourse[]} */
   const sources = [];
   for (const file of files) {
@@ -101,7 +102,7 @@ export async function readCourses(srcDir) {
     errors.push(...result.errors);
   }
   if (files.length === 0) errors.push({ file: shown(srcDir), line: 0, message: 'kaynak dosya (*.txt) yok' });
-  return { courses: sources.map((s) => s.course), sources, errors, files, meta, noFolder: false };
+  return { courses: sources.map((s) => s.course), sources, errors, files, meta, hasMeta, noFolder: false };
 }
 
 /**
@@ -133,7 +134,8 @@ export async function build({ src = DEFAULT_SRC, out = DEFAULT_OUT } = {}) {
   const summary = `${shown(out)}: ${courses.length} ders, ${exams} sınav, ${questions} soru, sürüm ${meta.version}, ${bytes.byteLength} bayt, sha256 ${sha}`;
   const p = ids.provisional;
   const unpinned = p.course + p.exam + p.question;
-  const warnings = unpinned === 0 ? [] : [
+  // Only a bank that keeps its ids (a bank.json beside it) is told about provisional ones.
+  const warnings = unpinned === 0 || !read.hasMeta ? [] : [
     `uyarı: ${[[p.course, 'ders'], [p.exam, 'sınav'], [p.question, 'soru']].filter(([n]) => n).map(([n, w]) => `${n} ${w}`).join(', ')} ` +
       'kalıcı kimliksiz; kimlikleri dosya sırasından geçici olarak aldı (kalıcı yapmak için: node bank/ids.mjs)',
   ];

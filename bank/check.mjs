@@ -8,7 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { contentHash, IDENTITY_TABLE, readIdentity, RE_VERSION } from './lib/identity.mjs';
 import { formatStats, keyStats, keyTells } from './lib/stats.mjs';
-import { sameText } from './lib/text.mjs';
+import { textKey } from './lib/text.mjs';
 import { LETTERS, openBankBytes } from './lib/write.mjs';
 
 // Kinds of SQLite's typeof(): what each column may hold. `null` in a list allows NULL.
@@ -199,12 +199,13 @@ export async function checkBank(bytes) {
       counts.courses = courses.length;
       checkDuplicates('kategoriler', courses);
       // The course list shows names only: two courses of one name cannot be told apart.
-      const named = [];
+      const named = new Map();
       for (const c of courses) {
         if (typeof c.values.sinavadi !== 'string' || c.values.sinavadi.trim() === '') continue;
-        const twin = named.find((n) => sameText(n.values.sinavadi, c.values.sinavadi));
+        const key = textKey(c.values.sinavadi);
+        const twin = named.get(key);
         if (twin) problem('kategoriler', c.label, 'sinavadi', `"${c.values.sinavadi}" adı ${twin.label} ile aynı`);
-        else named.push(c);
+        else named.set(key, c);
       }
     }
     if (exams) {
@@ -231,13 +232,14 @@ export async function checkBank(bytes) {
       }
       // Two options of one text: the question has fewer choices than it shows, or two keys.
       for (const r of questions) {
-        const seen = [];
+        const seen = new Map();
         for (const letter of LETTERS) {
           const text = r.values[`cevap${letter.toLowerCase()}`];
           if (typeof text !== 'string' || text.trim() === '') continue;
-          const twin = seen.find((s) => sameText(s.text, text));
-          if (twin) problem('sorular', r.label, `cevap${letter.toLowerCase()}`, `${twin.letter} seçeneğiyle aynı metin`);
-          else seen.push({ letter, text });
+          const key = textKey(text);
+          const twin = seen.get(key);
+          if (twin) problem('sorular', r.label, `cevap${letter.toLowerCase()}`, `${twin} seçeneğiyle aynı metin`);
+          else seen.set(key, letter);
         }
       }
     }

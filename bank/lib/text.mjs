@@ -11,10 +11,18 @@ export function normalise(text) {
     .trim();
 }
 
+/**
+ * The form of an option or course text in which two texts that differ only in case and
+ * spacing are equal (Turkish case: "I" is "ı", "İ" is "i"). Cheap: the checker runs it on
+ * every option of a 200,000-question bank.
+ */
+export function textKey(text) {
+  return String(text).normalize('NFC').replace(/\s+/g, ' ').trim().replaceAll('I', 'ı').replaceAll('İ', 'i').toLowerCase();
+}
+
 /** Whether two option or course texts are the same but for case and spacing. */
 export function sameText(a, b) {
-  const plain = (t) => String(t).normalize('NFC').toLocaleLowerCase('tr').replace(/\s+/g, ' ').trim();
-  return plain(a) === plain(b);
+  return textKey(a) === textKey(b);
 }
 
 /** The words of a text, normalised. */

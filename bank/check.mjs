@@ -351,9 +351,9 @@ export async function checkBank(bytes) {
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  const withStats = args[0] === '--stats';
-  if (withStats) args.shift();
+  const all = process.argv.slice(2);
+  const withStats = all.includes('--stats');
+  const args = all.filter((a) => a !== '--stats');
   const file = args[0];
   if (!file || args.length > 1 || file.startsWith('--')) {
     console.error('kullanım: node bank/check.mjs [--stats] DOSYA');

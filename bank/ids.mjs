@@ -14,7 +14,8 @@ import { pathToFileURL } from 'node:url';
 import { DEFAULT_SRC, META_FILE, parseArgs, readCourses, shown } from './build.mjs';
 import { readBank } from './diff.mjs';
 import { applyEdits } from './lib/edit.mjs';
-import { items, KINDS } from './lib/ids.mjs';
+import { formatError } from './lib/parse.mjs';
+import { assignIds, items, KINDS } from './lib/ids.mjs';
 import { sameQuestion } from './lib/same.mjs';
 import { normalise, sameText } from './lib/text.mjs';
 import { LETTERS } from './lib/write.mjs';
@@ -35,9 +36,9 @@ export function planIds(sources, lastId, base) {
   const used = { course: new Set(), exam: new Set(), question: new Set() };
   for (const item of all) if (item.id !== null) used[item.kind].add(item.id);
   const next = { ...lastId };
+  const baseRows = { course: base?.courses, exam: base?.exams, question: base?.questions };
   for (const kind of KINDS) {
-    const inBase = base ? [...base[`${kind === 'course' ? 'courses' : kind === 'exam' ? 'exams' : 'questions'}`].keys()] : [];
-    next[kind] = Math.max(next[kind], ...used[kind], ...inBase);
+    for (const id of [...used[kind], ...(baseRows[kind]?.keys() ?? [])]) next[kind] = Math.max(next[kind], id);
   }
 
   /** @type {ReturnType<typeof planIds>['given']} */
@@ -113,8 +114,9 @@ async function main() {
   }
   const src = options.src ? path.resolve(options.src) : DEFAULT_SRC;
   const read = await readCourses(src);
-  if (read.errors.length > 0) {
-    for (const e of read.errors) console.error(e.line > 0 ? `${e.file}:${e.line}: ${e.message}` : `${e.file}: ${e.message}`);
+  const errors = [...read.errors, ...assignIds(read.sources, read.meta.lastId).errors];
+  if (errors.length > 0) {
+    for (const e of errors) console.error(formatError(e));
     console.error('kaynaklarda hata var; önce onları düzeltin, hiçbir dosya değişmedi.');
     return 1;
   }

@@ -17,6 +17,7 @@ import { applyEdits } from './lib/edit.mjs';
 import { assignIds } from './lib/ids.mjs';
 import { letterReferences, namedLetters, renameLetters } from './lib/letters.mjs';
 import { orderReason } from './lib/order.mjs';
+import { formatError } from './lib/parse.mjs';
 import { seeded } from './lib/random.mjs';
 import { formatStats, keyStats, keyTells, LIMITS } from './lib/stats.mjs';
 import { LETTERS } from './lib/write.mjs';
@@ -142,8 +143,9 @@ async function main() {
   }
   const src = options.src ? path.resolve(options.src) : DEFAULT_SRC;
   const read = await readCourses(src);
-  if (read.errors.length > 0) {
-    for (const e of read.errors) console.error(e.line > 0 ? `${e.file}:${e.line}: ${e.message}` : `${e.file}: ${e.message}`);
+  const errors = [...read.errors, ...assignIds(read.sources, read.meta.lastId).errors];
+  if (errors.length > 0) {
+    for (const e of errors) console.error(formatError(e));
     console.error('kaynaklarda hata var; önce onları düzeltin, hiçbir dosya değişmedi.');
     return 1;
   }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SRC, parseArgs, readCourses } from './build.mjs';
 import { isGenericOption } from './lib/order.mjs';
+import { formatError } from './lib/parse.mjs';
 
 /** A clear margin: the key is this much longer than the next longest option, both ways. */
 export const MARGIN = { ratio: 1.2, characters: 8 };
@@ -58,7 +59,7 @@ async function main() {
   }
   const read = await readCourses(options.src ? path.resolve(options.src) : DEFAULT_SRC);
   if (read.errors.length > 0) {
-    for (const e of read.errors) console.error(e.line > 0 ? `${e.file}:${e.line}: ${e.message}` : `${e.file}: ${e.message}`);
+    for (const e of read.errors) console.error(formatError(e));
     return 1;
   }
   const totals = { questions: 0, longest: 0, absolute: 0, absoluteOptions: 0, absoluteKeys: 0 };

@@ -17,7 +17,7 @@ describe('exam answers', () => {
   it('lists wrong questions first, then empty, then correct, in test order within each', () => {
     const questions = [q(1, 'A'), q(2, ' b ', '  Çünkü B.  '), q(3, 'C'), q(4, 'A'), q(5, 'B')];
     const selected = new Map<number, string>([[0, 'A'], [1, 'C'], [3, 'B'], [4, 'B']]);
-    const statuses = new Map([
+    const statuses = new Map<number, S>([
       [0, S.answeredCorrectly],
       [1, S.answeredWrongly],
       [2, S.skipped],

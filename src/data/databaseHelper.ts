@@ -129,6 +129,32 @@ export class DatabaseHelper {
     return db.query('sorular', { where: 'sinav = ?', whereArgs: [examId] });
   }
 
+  /** The questions with these ids, in the order of `ids`; ids not in the bank are left out. */
+  async getQuestionsByIds(ids: readonly number[]): Promise<Row[]> {
+    if (ids.length === 0) return [];
+    const db = await this.database();
+    const rows = await db.query('sorular', { where: `id IN (${ids.map(() => '?').join(', ')})`, whereArgs: [...ids] });
+    const byId = new Map(rows.map((row) => [row['id'], row]));
+    return ids.flatMap((id): Row[] => {
+      const row = byId.get(id);
+      return row ? [row] : [];
+    });
+  }
+
+  /** Whether the exam is in the bank. */
+  async examExists(examId: number): Promise<boolean> {
+    const db = await this.database();
+    const rows = await db.query('sinavlar', { columns: ['id'], where: 'id = ?', whereArgs: [examId], limit: 1 });
+    return rows.length > 0;
+  }
+
+  /** Whether a result of this exam finished at exactly this local date-time is stored. */
+  async hasTestResult(examId: number, testDate: string): Promise<boolean> {
+    const db = await this.database();
+    const rows = await db.query('test_results', { columns: ['id'], where: 'examId = ? AND testDate = ?', whereArgs: [examId, testDate], limit: 1 });
+    return rows.length > 0;
+  }
+
   /** Resolves with the new row's id. */
   async insertTestResult(result: TestResult): Promise<number> {
     const db = await this.database();

@@ -1,0 +1,64 @@
+// The running exam clock of the question screen: ticks the time left while the run is on
+// screen, announces 5 and 1 minutes, and calls `onTimeUp` once at zero.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { clockAnnouncement, isTimeUp, startClock, stopClock, timeLeft, type ExamClock } from './examClock';
+
+const TICK_MS = 250;
+
+export interface ExamClockView {
+  leftMs: number;
+  /** The latest screen-reader notice ("5 dakika kaldı."), or empty. */
+  notice: string;
+  /** The time left right now, for saving. */
+  read: () => { limitMs: number; leftMs: number };
+  /** Stops the clock for good (the exam has ended). */
+  stop: () => void;
+}
+
+export function useExamClock(initial: ExamClock | null, now: () => Date, onTimeUp: () => void): ExamClockView | null {
+  const clock = useRef<ExamClock | null>(initial ? startClock(initial, now().getTime()) : null);
+  const stopped = useRef(false);
+  const [leftMs, setLeftMs] = useState(() => (clock.current ? timeLeft(clock.current, now().getTime()) : 0));
+  const [notice, setNotice] = useState('');
+  const onTimeUpRef = useRef(onTimeUp);
+  useEffect(() => {
+    onTimeUpRef.current = onTimeUp;
+  });
+
+  const enabled = initial !== null;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let previous = clock.current ? timeLeft(clock.current, now().getTime()) : 0;
+    const tick = () => {
+      const c = clock.current;
+      if (!c || stopped.current) return;
+      const t = now().getTime();
+      const left = timeLeft(c, t);
+      const text = clockAnnouncement(previous, left);
+      if (text) setNotice(text);
+      previous = left;
+      setLeftMs(left);
+      if (isTimeUp(c, t)) {
+        stopped.current = true;
+        clock.current = stopClock(c, t);
+        onTimeUpRef.current();
+      }
+    };
+    tick();
+    const id = setInterval(tick, TICK_MS);
+    return () => clearInterval(id);
+  }, [enabled, now]);
+
+  const read = useCallback(() => {
+    const c = clock.current!;
+    return { limitMs: c.limitMs, leftMs: timeLeft(c, now().getTime()) };
+  }, [now]);
+  const stop = useCallback(() => {
+    if (!clock.current || stopped.current) return;
+    stopped.current = true;
+    clock.current = stopClock(clock.current, now().getTime());
+    setLeftMs(clock.current.leftMs);
+  }, [now]);
+
+  return enabled ? { leftMs, notice, read, stop } : null;
+}

@@ -4,6 +4,7 @@
 import { cdp, launch, setCpuThrottling, waitForHome, waitForMark } from './browser.mjs';
 import { gzipOfUrls } from './bundle.mjs';
 import { courseName, examIds, nativeLookupP50 } from './native.mjs';
+import { savedRunFigures } from './savedRunFigures.mjs';
 import { ORIGIN } from './serve.mjs';
 import { figure, median, notAvailable, seeded } from './stats.mjs';
 
@@ -29,6 +30,11 @@ export async function largeBankFigures({ dist, bank, guarded }) {
       await guarded('getQuestionsByExamId', () => lookupFigures(page, bank));
     }
     await guarded('Exam tap → question view', () => examAndOptionFigures(context, page, dist, courseName(bank, 1)));
+    await guarded('Saved run', async () => {
+      await page.goto(`${ORIGIN}/`);
+      await waitForHome(page);
+      if (await openExamList(page, courseName(bank, 1))) await savedRunFigures(page);
+    });
     if (hasDb) await guarded('Çözdüğüm Testler', () => solvedTestsFigure(page));
   } finally {
     await b.close();

@@ -2,6 +2,7 @@
 // opens the copy once per process, adds the two result tables, and offers every query the
 // screens use. No other module writes SQL.
 import { checkDatabaseBytes } from '@/data/bankFile';
+import { CREATE_EXAM_RESULTS } from '@/data/examResultsTable';
 import { Soru } from '@/data/models/soru';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
@@ -102,6 +103,8 @@ export class DatabaseHelper {
         await db.execute(CREATE_WRONG_QUESTIONS);
       },
     });
+    // Idempotent, so a copy made before the table existed gains it (every row kept).
+    await opened.execute(CREATE_EXAM_RESULTS);
     // Read by the benchmark (first start: home shown → database ready).
     if (typeof performance !== 'undefined') performance.mark('zov:db-open');
     return opened;
@@ -189,6 +192,32 @@ export class DatabaseHelper {
     const [resultId] = await db.batch(ops);
     this.onResultStored();
     return resultId as number;
+  }
+
+  /** As `saveTestResultWithWrongQuestions`, marked as an exam-mode result, all in one transaction. */
+  async saveExamResult(result: TestResult, questionIds: readonly number[]): Promise<number> {
+    const db = await this.database();
+    const ops: BatchOp[] = [
+      { kind: 'insert', table: 'test_results', values: result.toMap() },
+      ...questionIds.map(
+        (questionId): BatchOp => ({
+          kind: 'insert',
+          table: 'wrong_questions',
+          values: { testResultId: { insertIdOf: 0 }, questionId },
+        }),
+      ),
+      { kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: 0 } } },
+    ];
+    const [resultId] = await db.batch(ops);
+    this.onResultStored();
+    return resultId as number;
+  }
+
+  /** Ids of the stored results that were exam-mode runs. */
+  async getExamResultIds(): Promise<Set<number>> {
+    const db = await this.database();
+    const rows = await db.query('exam_results', { columns: ['testResultId'] });
+    return new Set(rows.map((row) => Number(row['testResultId'])));
   }
 
   /** Newest first. */

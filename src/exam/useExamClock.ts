@@ -15,10 +15,11 @@ export interface ExamClockView {
   stop: () => void;
 }
 
-export function useExamClock(initial: ExamClock | null, now: () => Date, onTimeUp: () => void): ExamClockView | null {
-  const clock = useRef<ExamClock | null>(initial ? startClock(initial, now().getTime()) : null);
+/** `initial` null: no exam. The clock starts when `running` first turns true (the questions are on screen). */
+export function useExamClock(initial: ExamClock | null, running: boolean, now: () => Date, onTimeUp: () => void): ExamClockView | null {
+  const clock = useRef<ExamClock | null>(initial);
   const stopped = useRef(false);
-  const [leftMs, setLeftMs] = useState(() => (clock.current ? timeLeft(clock.current, now().getTime()) : 0));
+  const [leftMs, setLeftMs] = useState(() => initial?.leftMs ?? 0);
   const [notice, setNotice] = useState('');
   const onTimeUpRef = useRef(onTimeUp);
   useEffect(() => {
@@ -27,7 +28,8 @@ export function useExamClock(initial: ExamClock | null, now: () => Date, onTimeU
 
   const enabled = initial !== null;
   useEffect(() => {
-    if (!enabled) return undefined;
+    if (!enabled || !running || stopped.current) return undefined;
+    clock.current = startClock(clock.current!, now().getTime());
     let previous = clock.current ? timeLeft(clock.current, now().getTime()) : 0;
     const tick = () => {
       const c = clock.current;
@@ -46,8 +48,11 @@ export function useExamClock(initial: ExamClock | null, now: () => Date, onTimeU
     };
     tick();
     const id = setInterval(tick, TICK_MS);
-    return () => clearInterval(id);
-  }, [enabled, now]);
+    return () => {
+      clearInterval(id);
+      if (clock.current && !stopped.current) clock.current = stopClock(clock.current, now().getTime());
+    };
+  }, [enabled, running, now]);
 
   const read = useCallback(() => {
     const c = clock.current!;

@@ -12,7 +12,8 @@ import { savedRunStore } from './savedRunStore';
 
 const offered = new WeakSet<object>();
 
-export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void) {
+/** `prepare` runs once a run can be continued, before the offer opens (to load the question screen's code). */
+export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void, prepare?: () => void) {
   const { db, prefs, log } = useServices();
   const nav = useNavigator();
   const { showMessage } = useMessages();
@@ -39,6 +40,7 @@ export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => 
         return;
       }
       if (!isOpen()) return;
+      prepare?.();
       const choice = await nav.showDialog<ResumeChoice>((close) => (
         <ResumeRunDialog saved={check.saved} onChoose={close} onClose={() => close()} />
       ));

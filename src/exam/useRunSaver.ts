@@ -2,6 +2,7 @@
 // few seconds of an exam's clock, and when the page is hidden. The write happens after the
 // change has painted (a task later), never in the tap's own handler.
 import { useCallback, useEffect, useRef } from 'react';
+import { useRoute } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { RunState } from '@/practice/questionRun';
 import { savedRunOf } from './examRun';
@@ -15,8 +16,10 @@ export interface RunSaver {
   store: () => SavedRunStore | null;
   /** The run as it would be saved now. */
   snapshot: () => SavedRun | null;
-  /** Stop saving (the run ended or was left for good). */
+  /** Stop saving (the run has ended). */
   stop: () => void;
+  /** The student leaves on purpose and keeps the run for later (an exam's "Çık"). */
+  leave: () => void;
 }
 
 export function useRunSaver(options: {
@@ -90,8 +93,25 @@ export function useRunSaver(options: {
     };
   }, [save, saveAtOnce]);
 
+  // Closing the screen otherwise (Back in practice, "Ana Sayfaya Dön") ends the run: nothing kept.
+  const kept = useRef(false);
+  const route = useRoute();
+  useEffect(
+    () => () => {
+      if (route.isOpen()) return; // not a close (a remount)
+      if (kept.current) storeRef.current?.flush();
+      else if (changes.current > (saveAtOnce ? 0 : 1) && !stopped.current) storeRef.current?.clear();
+    },
+    [route, saveAtOnce],
+  );
+
   const stop = useCallback(() => {
     stopped.current = true;
   }, []);
-  return { store: () => storeRef.current, snapshot, stop };
+  const leave = useCallback(() => {
+    save();
+    kept.current = true;
+    stopped.current = true;
+  }, [save]);
+  return { store: () => storeRef.current, snapshot, stop, leave };
 }

@@ -13,6 +13,7 @@ import { useServices } from '@/app/services';
 import type { QuestionStatus } from '@/data/models/questionStatus';
 import type { Soru } from '@/data/models/soru';
 import { PrefKeys } from '@/data/prefKeys';
+import { ExamReviewList } from '@/exam/ExamReviewList';
 import { CountPieChart } from '@/platform/pieChart';
 import type { OptionLetter } from './questionRun';
 import { QuestionsScreen } from './QuestionsScreen';
@@ -24,6 +25,8 @@ export interface ResultAnalysisScreenProps {
   questions: readonly Soru[];
   selectedOptions: ReadonlyMap<number, OptionLetter>;
   questionStatus: ReadonlyMap<number, QuestionStatus>;
+  /** A finished exam run: the review list follows the actions. */
+  examMode?: boolean;
 }
 
 const RETRY_HINT = 'Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!';
@@ -54,7 +57,7 @@ function useRetryShowcase(target: RefObject<HTMLElement | null>) {
   }, [prefs, coachMarks, log, isMounted, target]);
 }
 
-export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus }: ResultAnalysisScreenProps) {
+export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus, examMode = false }: ResultAnalysisScreenProps) {
   const theme = useTheme();
   const nav = useNavigator();
   const { showMessage } = useMessages();
@@ -104,6 +107,7 @@ export function ResultAnalysisScreen({ questions, selectedOptions, questionStatu
             <span className="retry-blink">Yanlış Çözülenleri Tekrar Çöz</span>
           </Button>
         </Centre>
+        {examMode && <ExamReviewList questions={questions} selectedOptions={selectedOptions} questionStatus={questionStatus} />}
       </Box>
     </Page>
   );

@@ -54,9 +54,11 @@ export function ResultChip({ label, count, color }: { label: string; count: numb
 interface ResultCardProps {
   result: TestResult;
   onRetry: (result: TestResult) => void;
+  /** Finished in exam mode. */
+  exam: boolean;
 }
 
-const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps) {
+const ResultCard = memo(function ResultCard({ result, onRetry, exam }: ResultCardProps) {
   return (
     <Card elevation={4} sx={{ mx: 2, my: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ alignSelf: 'stretch' }}>
@@ -65,6 +67,7 @@ const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {result.examName}
       </Typography>
+      {exam && <Chip size="small" variant="outlined" color="primary" label="Sınav" sx={{ mt: 0.5 }} />}
       <Typography variant="body2" sx={{ mt: 1 }}>
         {dateLine(result.testDate)}
       </Typography>
@@ -95,6 +98,10 @@ export function SolvedTestsScreen() {
   const isMounted = useIsMounted();
   const load = useCallback(() => db.getAllTestResults(), [db]);
   const [results] = useFuture(load);
+  // Which results were exam runs; without this list the cards simply carry no mark.
+  const loadExamIds = useCallback(() => db.getExamResultIds(), [db]);
+  const [examIds] = useFuture(loadExamIds);
+  const examResultIds = examIds.status === 'done' ? examIds.value : null;
   // One retry load at a time per result: a double tap opens one run.
   const retrying = useRef(new Set<number | null>());
 
@@ -126,7 +133,7 @@ export function SolvedTestsScreen() {
             itemKey={(r, i) => r.id ?? `i${i}`}
             estimateSize={200}
             paddingY={0}
-            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} />}
+            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} exam={r.id !== null && (examResultIds?.has(r.id) ?? false)} />}
           />
         )}
       </FutureView>

@@ -48,6 +48,7 @@ import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
+import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
@@ -99,6 +100,23 @@ export function HomeScreen() {
     const screen = homeRoutes[route];
     if (screen) void nav.push(screen());
   };
+
+  // A run left unfinished when the app last closed is offered once.
+  const questionsScreen = () => import('@/practice/QuestionsScreen').then((m) => m.QuestionsScreen);
+  useResumeOffer(
+    (saved, questions) =>
+      void questionsScreen().then((QuestionsScreen) =>
+        nav.push(
+          <QuestionsScreen
+            examId={'examId' in saved.source ? saved.source.examId : undefined}
+            examTitle={saved.examTitle}
+            questions={questions}
+            resume={saved}
+          />,
+        ),
+      ),
+    () => void questionsScreen(),
+  );
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {

@@ -33,7 +33,7 @@ export function ExamClockLabel({ leftMs, notice }: { leftMs: number; notice: str
 function Question({ text, confirm, onAnswer }: { text: string; confirm: string; onAnswer: (yes: boolean) => void }) {
   const id = useId();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-describedby={id}>
+    <Dialog open onClose={() => onAnswer(false)} aria-labelledby={id}>
       <DialogContent>
         <DialogContentText id={id}>{text}</DialogContentText>
       </DialogContent>

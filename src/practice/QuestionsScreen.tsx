@@ -239,7 +239,10 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
     savedRun: saver,
   });
 
+  const ended = useRef(false);
   const endExam = () => {
+    if (ended.current) return;
+    ended.current = true;
     setExamEnded(true);
     clock?.stop();
     saver.stop();
@@ -249,6 +252,8 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
     const question = finishQuestion(unansweredCount(state.questions.length, state.selectedOptions));
     if (question && !(await ask(nav, question, 'Bitir'))) return;
     if (isMounted()) endExam();
+    // After a failed finish the student may press "Bitir" again.
+    ended.current = false;
   };
   finishByTime.current = () => {
     showMessage({ text: 'Süre doldu.' });
@@ -261,13 +266,14 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   const askToLeave = async () => {
     setLeaveGuard(false);
     const leave = await ask(nav, LEAVE_QUESTION, 'Çık');
-    if (!isMounted()) return;
+    if (!isMounted() || ended.current) return;
     if (leave) {
       saver.leave();
       nav.pop();
     } else setLeaveGuard(true);
   };
-  useBackLayer(examRunning && leaveGuard, () => void askToLeave());
+  // Asked after the Back step has finished: a dialog opened within it would close with it.
+  useBackLayer(examRunning && leaveGuard, () => queueMicrotask(() => void askToLeave()));
   const exam: ExamView | undefined = examMode
     ? { leftMs: clock?.leftMs ?? 0, notice: clock?.notice ?? '', ended: examEnded, onFinish: () => void finishExam(), onBack: examRunning ? () => void askToLeave() : undefined }
     : undefined;

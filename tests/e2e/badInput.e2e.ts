@@ -28,7 +28,8 @@ function bankFile(write: (out: string) => void): Buffer {
 /** The shipped bank changed by `change`, run on the app's own SQLite build in-process. */
 async function changedBank(change: (db: Database) => void): Promise<Buffer> {
   const sqlite3 = await sqlite3InitModule();
-  const bytes = readFileSync(path.join(DIST, 'db_assets/quizdb.db'));
+  // A plain Uint8Array: SQLite's allocator does not take a Buffer.
+  const bytes = new Uint8Array(readFileSync(path.join(DIST, 'db_assets/quizdb.db')));
   const db = new sqlite3.oo1.DB(':memory:');
   try {
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);

@@ -86,3 +86,20 @@ describe('the saved-run store', () => {
     expect(prefs.getString(SAVED_RUN_KEY)).toBe('');
   });
 });
+
+describe('an exam result', () => {
+  it('is stored with its wrong questions and its exam mark in one transaction, or not at all', async () => {
+    const { db } = await createTestDatabase();
+    const result = (examName: string) =>
+      new TestResult({ id: null, examId: fixture.examId, examName, correctAnswers: 2, wrongAnswers: 1, skippedQuestions: 1, testDate: LocalDateTime.parse('2026-12-21T05:00:00.000') });
+    const id = await db.saveExamResult(result('Sınav'), [103]);
+    await db.saveTestResultWithWrongQuestions(result('Alıştırma'), []);
+    expect([...(await db.getExamResultIds())]).toEqual([id]);
+    expect((await db.getWrongQuestionsForTestResult(id)).map((q) => q.id)).toEqual([103]);
+
+    // The mark cannot be written: the result and its wrong questions are not kept either.
+    await (await db.database()).execute('CREATE TRIGGER refuse BEFORE INSERT ON exam_results BEGIN SELECT RAISE(ABORT, \'full\'); END');
+    await expect(db.saveExamResult(result('Yarım'), [101])).rejects.toThrow('full');
+    expect((await db.getAllTestResults()).map((r) => r.examName).sort()).toEqual(['Alıştırma', 'Sınav']);
+  });
+});

@@ -38,8 +38,9 @@ export function useExamClock(initial: ExamClock | null, running: boolean, now: (
       const left = timeLeft(c, t);
       const text = clockAnnouncement(previous, left);
       if (text) setNotice(text);
+      // Redrawn only when the shown second changes.
+      if (Math.ceil(left / 1000) !== Math.ceil(previous / 1000) || left === 0) setLeftMs(left);
       previous = left;
-      setLeftMs(left);
       if (isTimeUp(c, t)) {
         stopped.current = true;
         clock.current = stopClock(c, t);

@@ -81,8 +81,9 @@ export function useRunSaver(options: {
   useEffect(() => {
     const onHide = (event: Event) => {
       if (event.type === 'visibilitychange' && document.visibilityState !== 'hidden') return;
-      if (changes.current < (saveAtOnce ? 1 : 2)) return;
-      save();
+      // Practice changes are already queued: only the write is hurried. An exam also saves its
+      // clock. A finished run, whose saved copy is gone, is not written back.
+      if (readClock) save();
       storeRef.current?.flush();
     };
     document.addEventListener('visibilitychange', onHide);
@@ -91,7 +92,7 @@ export function useRunSaver(options: {
       document.removeEventListener('visibilitychange', onHide);
       window.removeEventListener('pagehide', onHide);
     };
-  }, [save, saveAtOnce]);
+  }, [save, readClock]);
 
   // Closing the screen otherwise (Back in practice, "Ana Sayfaya Dön") ends the run: nothing kept.
   const kept = useRef(false);

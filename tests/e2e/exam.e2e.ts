@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, reloadApp, topPage } from './helpers';
-import { COURSE, EXAM, openExam, openFromMenu, openTile } from './screens';
+import { COURSE, EXAM, finishRun, openExam, openFromMenu, openTile } from './screens';
 
 function rgb(hex: string) {
   const n = parseInt(hex.slice(1), 16);
@@ -79,14 +79,18 @@ test.describe('exam mode', () => {
     await startExam(page, 15);
     await expect(timer(page)).toHaveText(/^(15:00|14:[45]\d)$/);
     await option(page, 'E').click(); // question 1, right
-    await page.clock.runFor(10 * 60_000 + 1000);
+    // Long stretches jump ahead (timers fire once), then run a moment for the next tick.
+    await page.clock.fastForward(10 * 60_000 + 1000);
+    await page.clock.runFor(500);
     await expect(page.getByText('5 dakika kaldı.')).toBeAttached();
     await expect(timer(page)).toHaveCSS('color', rgb('#1D1B20'));
-    await page.clock.runFor(4 * 60_000);
+    await page.clock.fastForward(4 * 60_000);
+    await page.clock.runFor(500);
     await expect(page.getByText('1 dakika kaldı.')).toBeAttached();
     await expect(timer(page)).toHaveText(/^00:[0-5]\d$/);
     await expect(timer(page)).toHaveCSS('color', rgb('#D32F2F'));
-    await page.clock.runFor(60_000);
+    await page.clock.fastForward(60_000);
+    await page.clock.runFor(500);
     await expect(page.getByText('Süre doldu.')).toBeVisible();
     await page.getByRole('dialog').filter({ hasText: 'Tebrikler!' }).getByRole('button', { name: 'Kapat' }).click();
     await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
@@ -144,6 +148,14 @@ test.describe('a run in progress survives a reload', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('a finished run is not offered again: leaving the page does not write it back', async ({ page }) => {
+    await openApp(page);
+    await finishRun(page);
+    await reloadApp(page);
+    await page.clock.runFor(1500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('an exam run comes back with its answers and time left; the clock did not run while the app was closed', async ({ page }) => {
     await openApp(page);
     await startExam(page);
@@ -153,7 +165,8 @@ test.describe('a run in progress survives a reload', () => {
     await expect(timer(page)).toHaveText(/^28:[45]\d$/);
 
     await reloadApp(page);
-    await page.clock.runFor(10 * 60_000); // the app is open, the exam is not
+    await page.clock.fastForward(10 * 60_000); // the app is open, the exam is not
+    await page.clock.runFor(500);
     const offer = page.getByRole('dialog', { name: `Yarım kalan testin var: ${EXAM}` });
     await expect(offer).toContainText('Uygulama kapalıyken sınav süresi işlemez.');
     await expect(offer).toContainText(/Kalan süre: 28:[345]\d\./);

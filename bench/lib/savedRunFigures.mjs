@@ -52,13 +52,13 @@ export async function savedRunFigures(page) {
   for (let i = 0; i < 5; i++) {
     await page.goto(`${ORIGIN}/`);
     await waitForHome(page);
-    const cont = page.getByRole('dialog').getByRole('button', { name: 'Devam Et' });
+    const cont = page.getByRole('region', { name: /^Yarım kalan testin var/ }).getByRole('button', { name: 'Devam Et' });
     await cont.waitFor({ timeout: 15_000 });
     times.push(
       await page.evaluate(
         () =>
           new Promise((resolve, reject) => {
-            const button = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === 'Devam Et');
+            const button = [...document.querySelectorAll('section button')].find((b) => b.textContent === 'Devam Et' && !b.closest('[inert]'));
             const shown = () => [...document.querySelectorAll('h2')].some((h) => /^Soru \d+\//.test(h.textContent) && !h.closest('[inert]'));
             const timer = setTimeout(() => reject(new Error('no question view within 15 s')), 15_000);
             let t0 = 0;

@@ -1,23 +1,29 @@
 // On the first home screen of a start: when a run was left unfinished, offer to continue it
-// ("Devam Et") or delete it ("Sil"). Offered once per start; closing the dialog keeps the run.
-import { useEffect } from 'react';
+// ("Devam Et") or delete it ("Sil"). Offered once per start; the offer leaves with either
+// choice, and a run not chosen stays saved for the next start.
+import { useEffect, useState } from 'react';
 import { useMessages } from '@/app/Messages';
-import { useIsMounted, useNavigator } from '@/app/Navigator';
+import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { Soru } from '@/data/models/soru';
-import { ResumeRunDialog, type ResumeChoice } from './ResumeRunDialog';
 import { checkSavedRun } from './resumeRun';
 import type { SavedRun } from './savedRun';
 import { savedRunStore } from './savedRunStore';
 
 const offered = new WeakSet<object>();
 
-/** `prepare` runs once a run can be continued, before the offer opens (to load the question screen's code). */
-export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void, prepare?: () => void) {
+export interface ResumeOffer {
+  saved: SavedRun;
+  onContinue: () => void;
+  onDelete: () => void;
+}
+
+/** `prepare` runs once a run can be continued, as the offer shows (to load the question screen's code). */
+export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void, prepare?: () => void): ResumeOffer | null {
   const { db, prefs, log } = useServices();
-  const nav = useNavigator();
   const { showMessage } = useMessages();
   const isOpen = useIsMounted();
+  const [found, setFound] = useState<{ saved: SavedRun; questions: Soru[] } | null>(null);
 
   useEffect(() => {
     let cancelled = false;
@@ -41,11 +47,7 @@ export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => 
       }
       if (!isOpen()) return;
       prepare?.();
-      const choice = await nav.showDialog<ResumeChoice>((close) => (
-        <ResumeRunDialog saved={check.saved} onChoose={close} onClose={() => close()} />
-      ));
-      if (choice === 'delete') store.clear();
-      else if (choice === 'continue' && isOpen()) openRun(check.saved, check.questions);
+      setFound({ saved: check.saved, questions: check.questions });
     })().catch((error: unknown) => log(`Error offering saved run: ${String(error)}`));
     return () => {
       cancelled = true;
@@ -53,4 +55,17 @@ export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => 
     // Once per opening of the home screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (!found) return null;
+  return {
+    saved: found.saved,
+    onContinue: () => {
+      setFound(null);
+      openRun(found.saved, found.questions);
+    },
+    onDelete: () => {
+      setFound(null);
+      void prefs().then((p) => savedRunStore(p, log).clear());
+    },
+  };
 }

@@ -48,6 +48,7 @@ import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
+import { ResumeRunCard } from '@/exam/ResumeRunCard';
 import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
@@ -103,7 +104,7 @@ export function HomeScreen() {
 
   // A run left unfinished when the app last closed is offered once.
   const questionsScreen = () => import('@/practice/QuestionsScreen').then((m) => m.QuestionsScreen);
-  useResumeOffer(
+  const resumeOffer = useResumeOffer(
     (saved, questions) =>
       void questionsScreen().then((QuestionsScreen) =>
         nav.push(
@@ -283,6 +284,7 @@ export function HomeScreen() {
     >
       {/* The pulsing promotion button may grow past the edges; it must not make the page scroll sideways. */}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}>
+        {resumeOffer && <ResumeRunCard {...resumeOffer} />}
         <LottiePlayer
           src="assets/education_logo.json"
           loop

@@ -98,7 +98,7 @@ test.describe('exam mode', () => {
     // Stored, and not offered again after a reload.
     await reloadApp(page);
     await page.clock.runFor(1500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: /^Yarım kalan testin var/ })).toHaveCount(0);
     await openFromMenu(page, 'Çözdüğüm Testler');
     const card = topPage(page).locator('.MuiCard-root').filter({ hasText: EXAM });
     await expect(card.getByText('Doğru: 1')).toBeVisible();
@@ -119,7 +119,7 @@ test.describe('exam mode', () => {
     await expect(topPage(page).getByText('GÜNCEL SORULAR')).toBeVisible();
 
     await reloadApp(page);
-    await expect(page.getByRole('dialog', { name: `Yarım kalan testin var: ${EXAM}` })).toBeVisible();
+    await expect(page.getByRole('region', { name: `Yarım kalan testin var: ${EXAM}` })).toBeVisible();
   });
 });
 
@@ -133,7 +133,7 @@ test.describe('a run in progress survives a reload', () => {
     await expect(page.getByRole('heading', { name: 'Soru 3/20' })).toBeVisible();
 
     await reloadApp(page);
-    const offer = page.getByRole('dialog', { name: `Yarım kalan testin var: ${EXAM}` });
+    const offer = page.getByRole('region', { name: `Yarım kalan testin var: ${EXAM}` });
     await expect(offer.getByText('Kaldığın yer: Soru 3/20')).toBeVisible();
     await offer.getByRole('button', { name: 'Devam Et' }).click();
     await expect(page.getByRole('heading', { name: 'Soru 3/20' })).toBeVisible();
@@ -145,7 +145,7 @@ test.describe('a run in progress survives a reload', () => {
     await offer.getByRole('button', { name: 'Sil' }).click();
     await reloadApp(page);
     await page.clock.runFor(1500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: /^Yarım kalan testin var/ })).toHaveCount(0);
   });
 
   test('a finished run is not offered again: leaving the page does not write it back', async ({ page }) => {
@@ -153,7 +153,7 @@ test.describe('a run in progress survives a reload', () => {
     await finishRun(page);
     await reloadApp(page);
     await page.clock.runFor(1500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: /^Yarım kalan testin var/ })).toHaveCount(0);
   });
 
   test('an exam run comes back with its answers and time left; the clock did not run while the app was closed', async ({ page }) => {
@@ -167,7 +167,7 @@ test.describe('a run in progress survives a reload', () => {
     await reloadApp(page);
     await page.clock.fastForward(10 * 60_000); // the app is open, the exam is not
     await page.clock.runFor(500);
-    const offer = page.getByRole('dialog', { name: `Yarım kalan testin var: ${EXAM}` });
+    const offer = page.getByRole('region', { name: `Yarım kalan testin var: ${EXAM}` });
     await expect(offer).toContainText('Uygulama kapalıyken sınav süresi işlemez.');
     await expect(offer).toContainText(/Kalan süre: 28:[345]\d\./);
     await offer.getByRole('button', { name: 'Devam Et' }).click();

@@ -17,6 +17,7 @@ import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
+import { routeTable } from '@/routes';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -47,7 +48,7 @@ async function main() {
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} routes={routeTable} />
     </StrictMode>,
   );
 }

@@ -1,10 +1,8 @@
 // Views of the test ads: the banner's 320 × 50 placeholder and the full-screen interstitial
 // placeholder, both clearly labelled "Test reklamı". A real ads SDK would draw its own.
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { useNavigator } from '@/app/Navigator';
-import { useServices } from '@/app/services';
-import { TestAds, type BannerAd } from './ads';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { BannerAd } from './ads';
 
 const LABEL = 'Test reklamı';
 
@@ -68,17 +66,4 @@ export function TestInterstitialDialog({ onClose }: { onClose: () => void }) {
       </DialogActions>
     </Dialog>
   );
-}
-
-/**
- * Lets the test ads show their interstitial as a dialog route (so Back closes it like the ad's
- * own close button). Does nothing for another ads implementation.
- */
-export function useTestInterstitialOverlay() {
-  const { ads } = useServices();
-  const nav = useNavigator();
-  useEffect(() => {
-    if (!(ads instanceof TestAds)) return;
-    ads.setShowInterstitial(() => nav.showDialog<void>((close) => <TestInterstitialDialog onClose={() => close()} />).then(() => {}));
-  }, [ads, nav]);
 }

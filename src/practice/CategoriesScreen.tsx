@@ -21,7 +21,7 @@ import {
   toggleFavoriteId,
   type Course,
 } from './categories';
-import { ExamsScreen, TwoLineTitle } from './ExamsScreen';
+import { TwoLineTitle } from './TwoLineTitle';
 
 const ROW_ESTIMATE = 72;
 
@@ -116,7 +116,7 @@ export function CategoriesScreen() {
     setShown(filterCourses(all, text));
   };
 
-  const onOpen = useCallback((id: number) => void nav.push(<ExamsScreen categoryId={id} />), [nav]);
+  const onOpen = useCallback((id: number) => void nav.open('exams', { categoryId: id }), [nav]);
 
   const onToggle = useCallback(
     (course: Course) => {

@@ -5,6 +5,7 @@ import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/ma
 import { useEffect, useState } from 'react';
 import { MaterialColors } from '@/app/colors';
 import { useNavigator } from '@/app/Navigator';
+import type { RouteParams } from '@/app/routes';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
 import type { Sinav } from '@/data/models/sinav';
@@ -18,21 +19,7 @@ import {
   resultChipTexts,
   type ExamsWithResults,
 } from './exams';
-import { QuestionsScreen } from './QuestionsScreen';
-
-/** The blue title bar's two lines: a bold title and a lighter subtitle. */
-export function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <Box component="h1" sx={{ m: 0, color: '#fff', lineHeight: 1.2 }}>
-      <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 20 }}>
-        {title}
-      </Typography>
-      <Typography component="span" sx={{ display: 'block', fontSize: 14, opacity: 0.8 }}>
-        {subtitle}
-      </Typography>
-    </Box>
-  );
-}
+import { TwoLineTitle } from './TwoLineTitle';
 
 function StatChip({ text, color }: { text: string; color: string }) {
   return (
@@ -73,7 +60,7 @@ function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | 
   );
 }
 
-export function ExamsScreen({ categoryId }: { categoryId: number }) {
+export function ExamsScreen({ categoryId }: RouteParams['exams']) {
   const { db, log } = useServices();
   const nav = useNavigator();
   const [data, setData] = useState<ExamsWithResults | null>(null);
@@ -93,7 +80,7 @@ export function ExamsScreen({ categoryId }: { categoryId: number }) {
   }, [db, log, categoryId]);
 
   const onOpen = (exam: Sinav) => {
-    void nav.push(<QuestionsScreen examId={exam.id} examTitle={examRunTitle(exam)} />);
+    void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam) });
     log(`Sınav seçildi: ${exam.sinavadi}`);
   };
 

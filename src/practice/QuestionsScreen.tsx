@@ -14,10 +14,11 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState, type Dispat
 import { MaterialColors as C } from '@/app/colors';
 import { useIsMounted } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
+import type { RouteParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SYSTEM_FONT } from '@/app/theme';
 import { useThemeProvider } from '@/app/useThemeProvider';
-import { Soru } from '@/data/models/soru';
+import { Soru, type OptionLetter } from '@/data/models/soru';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
 import { FontBar, useFontControls, type FontControls } from './FontBar';
@@ -34,7 +35,6 @@ import {
   progressPercentText,
   questionHeading,
   runReducer,
-  type OptionLetter,
   type RunAction,
   type RunState,
 } from './questionRun';
@@ -43,13 +43,7 @@ import { useOnboardingHints } from './useOnboardingHints';
 import { useQuestionAds, type QuestionAds } from './useQuestionAds';
 import { useReadAloud, type ReadAloud } from './useReadAloud';
 
-export interface QuestionsScreenProps {
-  /** Exam whose questions are fetched; absent for a handed-in list. */
-  examId?: number;
-  examTitle: string;
-  /** Questions to run instead of fetching them. */
-  questions?: readonly Soru[];
-}
+export type QuestionsScreenProps = RouteParams['questions'];
 
 const BAR_BLUE = '#98CCFC';
 // Dark on the light-blue bar in both themes: the dark theme's light title colour would be unreadable on it.

@@ -1,11 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QuestionStatus } from '@/data/models/questionStatus';
-import { Soru } from '@/data/models/soru';
+import { Soru, type OptionLetter } from '@/data/models/soru';
 import { memoryPreferenceStore } from '@/platform/prefs';
 import type { CountPieChartProps } from '@/platform/pieChart';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
-import type { OptionLetter } from './questionRun';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
 

@@ -2,10 +2,7 @@
 // rows and their colours, the indicator colours and the loading percentage.
 import { MaterialColors as C } from '@/app/colors';
 import { QuestionStatus } from '@/data/models/questionStatus';
-import type { Soru } from '@/data/models/soru';
-
-export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
-export type OptionLetter = (typeof OPTION_LETTERS)[number];
+import { OPTION_LETTERS, type OptionLetter, type Soru } from '@/data/models/soru';
 
 export const INITIAL_FONT_SIZE = 16;
 /** One tick of the simulated loading progress. */

@@ -14,7 +14,7 @@ const questions = [new Soru({ id: 1, soru: 'Soru metni', cevapa: 'Evet', dogruce
 /** A first page that opens the question screen of the fixture exam. */
 function Opener() {
   const nav = useNavigator();
-  return <button onClick={() => void nav.push(<QuestionsScreen examId={fixture.examId} examTitle="Sınav" />)}>aç</button>;
+  return <button onClick={() => void nav.open('questions', { examId: fixture.examId, examTitle: 'Sınav' })}>aç</button>;
 }
 
 describe('first-time hints', () => {

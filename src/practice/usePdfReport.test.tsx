@@ -98,12 +98,12 @@ describe('"PDF Olarak Kaydet"', () => {
     files.write = (name, bytes) => new Promise((resolve) => (finishWrite = () => resolve(write(name, bytes))));
     function Opener() {
       const nav = useNavigator();
-      return <button onClick={() => void nav.push(<ResultAnalysisScreen {...screenProps} />)}>aç</button>;
+      return <button onClick={() => void nav.open('result', screenProps)}>aç</button>;
     }
     const services = await createTestServices({ files });
     const { user } = await renderScreen(<Opener />, { services });
     await user.click(screen.getByRole('button', { name: 'aç' }));
-    await user.click(press());
+    await user.click(await screen.findByRole('button', { name: 'PDF Olarak Kaydet' }));
     await waitFor(() => expect(finishWrite).not.toBeNull(), { timeout: 5000 });
     await user.click(screen.getByRole('button', { name: 'Geri' }));
     await act(async () => finishWrite!());

@@ -70,6 +70,6 @@ describe('ads on the question screen', () => {
       await waitFor(() => expect(dialog).not.toBeInTheDocument());
     }
     expect(await screen.findByRole('dialog', { name: 'Test reklamı' })).toBeInTheDocument();
-    expect(screen.getByText('Sınav Tamamlandı!')).toBeInTheDocument();
+    expect(await screen.findByText('Sınav Tamamlandı!')).toBeInTheDocument();
   });
 });

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '@/app/config';
 import { useServices } from '@/app/services';
 import type { BannerAd, InterstitialAd } from '@/platform/ads';
-import { useTestInterstitialOverlay } from '@/platform/AdViews';
 import { countAdAction } from './interstitial';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
@@ -19,7 +18,6 @@ export interface QuestionAds {
 
 export function useQuestionAds(): QuestionAds {
   const { ads, log } = useServices();
-  useTestInterstitialOverlay();
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const interstitial = useRef<InterstitialAd | null>(null);
   const actionCount = useRef(0);

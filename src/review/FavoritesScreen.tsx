@@ -8,7 +8,6 @@ import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import { ExamsScreen } from '@/practice/ExamsScreen';
 import {
   favoriteTexts as T,
   insertAt,
@@ -243,7 +242,7 @@ export function FavoritesScreen() {
     [nav, isMounted, removeFavorite, log],
   );
 
-  const onOpen = useCallback((course: FavoriteCourse) => void nav.push(<ExamsScreen categoryId={course.id} />), [nav]);
+  const onOpen = useCallback((course: FavoriteCourse) => void nav.open('exams', { categoryId: course.id }), [nav]);
 
   return (
     <Page title={T.title} barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>

@@ -10,7 +10,6 @@ import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import { withWrongAnswers, wrongCountLine } from './solvedTests';
 import { VirtualCardList } from '@/app/VirtualCardList';
-import { WrongQuestionsListScreen } from './WrongQuestionsListScreen';
 
 export function MyWrongAnswersScreen() {
   const { db } = useServices();
@@ -33,7 +32,7 @@ export function MyWrongAnswersScreen() {
               <Card elevation={4} sx={{ mx: 2, my: 1 }}>
                 <ListItemButton
                   onClick={() => {
-                    if (r.id !== null) void nav.push(<WrongQuestionsListScreen testResultId={r.id} examName={r.examName} />);
+                    if (r.id !== null) void nav.open('wrongQuestions', { testResultId: r.id, examName: r.examName });
                   }}
                 >
                   <ListItemText

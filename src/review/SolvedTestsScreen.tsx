@@ -11,7 +11,6 @@ import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import type { TestResult } from '@/data/models/testResult';
-import { QuestionsScreen } from '@/practice/QuestionsScreen';
 import { dateLine, retryTitle } from './solvedTests';
 import { VirtualCardList } from '@/app/VirtualCardList';
 
@@ -106,7 +105,7 @@ export function SolvedTestsScreen() {
       db.getWrongQuestionsForTestResult(id)
         .then(
           (questions) => {
-            if (isMounted()) void nav.push(<QuestionsScreen examTitle={retryTitle(result.examName)} questions={questions} />);
+            if (isMounted()) void nav.open('questions', { examTitle: retryTitle(result.examName), questions });
           },
           // Nothing is opened and nothing is shown.
           (error: unknown) => log(`Error loading wrong questions: ${String(error)}`),

@@ -3,14 +3,12 @@ import { Box, Card, Typography, useTheme } from '@mui/material';
 import { useCallback } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { Page } from '@/app/Page';
+import type { RouteParams } from '@/app/routes';
 import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 
-export interface WrongQuestionsListScreenProps {
-  testResultId: number;
-  examName: string;
-}
+export type WrongQuestionsListScreenProps = RouteParams['wrongQuestions'];
 
 export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuestionsListScreenProps) {
   const { db } = useServices();

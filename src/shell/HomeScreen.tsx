@@ -43,6 +43,7 @@ import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
+import type { RouteName } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
@@ -53,10 +54,12 @@ import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
 import { ActionButton } from './ActionButton';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
-import { homeRoutes, type HomeRoute } from './homeRoutes';
 import './home.css';
 
 const PROMO_DELAY_MS = 1000;
+
+/** The screens the tiles and the side menu open. */
+type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades'>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
 
@@ -95,10 +98,7 @@ export function HomeScreen() {
   }, [menuOpen]);
 
   // Pushed on top; from the menu, the menu stays open underneath.
-  const open = (route: HomeRoute) => {
-    const screen = homeRoutes[route];
-    if (screen) void nav.push(screen());
-  };
+  const open = (route: HomeRoute) => void nav.open(route);
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {

@@ -4,9 +4,11 @@ import { render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MyApp } from '@/app/MyApp';
+import type { RouteTable } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { ThemeProvider } from '@/app/ThemeProvider';
 import { TestAds } from '@/platform/ads';
+import { routeTable } from '@/routes';
 import type { PreferenceStore } from '@/platform/prefs';
 import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
 import { createTestDatabase } from './services';
@@ -61,10 +63,11 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
 
 export async function renderScreen(
   screen: ReactNode,
-  options: { services?: TestServices; user?: Parameters<typeof userEvent.setup>[0] } = {},
+  /** `routes`: the app's route table unless a test gives a stub one. */
+  options: { services?: TestServices; routes?: RouteTable; user?: Parameters<typeof userEvent.setup>[0] } = {},
 ): Promise<RenderResult & { services: TestServices; user: UserEvent }> {
   const services = options.services ?? (await createTestServices());
   const user = userEvent.setup(options.user);
-  const result = render(<MyApp services={services} first={screen} />);
+  const result = render(<MyApp services={services} routes={options.routes ?? routeTable} first={screen} />);
   return { ...result, services, user };
 }

@@ -1,7 +1,6 @@
 // The whole achievement catalogue as tiles, the earned ones highlighted.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
-import { useCallback } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
@@ -23,8 +22,7 @@ const twoLines = {
 
 export function AchievementsScreen() {
   const { prefs } = useServices();
-  const load = useCallback(async () => getAchievedIds(await prefs()), [prefs]);
-  const [achievedIds] = useFuture(load);
+  const [achievedIds] = useFuture(async () => getAchievedIds(await prefs()));
 
   return (
     <Page title="Başarılarım" barColor={BAR_BLUE} barTextColor={BAR_TEXT}>

@@ -2,7 +2,6 @@
 // wrong questions.
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Card, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
-import { useCallback } from 'react';
 import { useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
@@ -15,8 +14,7 @@ export function MyWrongAnswersScreen() {
   const { db } = useServices();
   const theme = useTheme();
   const nav = useNavigator();
-  const load = useCallback(async () => withWrongAnswers(await db.getAllTestResults()), [db]);
-  const [results] = useFuture(load);
+  const [results] = useFuture(async () => withWrongAnswers(await db.getAllTestResults()));
 
   return (
     <Page title="Yanlış Cevapladığım Testler" barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>

@@ -46,7 +46,7 @@ import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import type { RouteName } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import { useFuture } from '@/app/useFuture';
+import { useCourseName, useTestResults } from '@/app/dataHooks';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
 import { LottiePlayer } from '@/platform/lottie';
@@ -77,7 +77,7 @@ export function HomeScreen() {
   const nav = useNavigator();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [results, reloadResults] = useFuture(() => db.getAllTestResults());
+  const [results, reloadResults] = useTestResults();
 
   const isDark = themeMode === 'dark';
   const texts = themeTexts(isDark);
@@ -313,19 +313,8 @@ function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; te
 
 /** The newest stored result, with its course looked up on the side. */
 function LastTestCard({ result, onTap }: { result: TestResult; onTap: () => void }) {
-  const { db, log } = useServices();
-  const [course, setCourse] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    db.getCategoryNameByExamId(result.examId).then(
-      (name) => live && setCourse(courseLine(name)),
-      (error: unknown) => log(`Error fetching course name: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, result.examId]);
+  const name = useCourseName(result.examId, 'Error fetching course name: ');
+  const course = name.status === 'done' ? courseLine(name.value) : null;
 
   const chip = (label: string, bg: string) => (
     <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />

@@ -121,9 +121,12 @@ describe('Navigator', () => {
 
   it('popUntilFirst closes everything above the first page and useIsMounted turns false', async () => {
     const user = userEvent.setup();
-    let isOpen: (() => boolean) | undefined;
+    const probe: { isOpen?: () => boolean } = {};
     function Probe() {
-      isOpen = useIsMounted();
+      const isOpen = useIsMounted();
+      useEffect(() => {
+        probe.isOpen = isOpen;
+      });
       const nav = useNavigator();
       return <button onClick={() => nav.popUntilFirst()}>eve dön</button>;
     }
@@ -135,9 +138,9 @@ describe('Navigator', () => {
     await user.click(screen.getByText('başla'));
     await user.click(await screen.findByText('kapat S4'));
     await screen.findByText('eve dön');
-    expect(isOpen?.()).toBe(true);
+    expect(probe.isOpen?.()).toBe(true);
     await user.click(screen.getByText('eve dön'));
-    expect(isOpen?.()).toBe(false);
+    expect(probe.isOpen?.()).toBe(false);
     expect(screen.getByText('başla')).toBeVisible();
   });
 

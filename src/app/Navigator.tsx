@@ -145,7 +145,15 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
   );
 }
 
-const RouteSlot = memo(function RouteSlot({ view, routes, stack }: { view: RouteView<Payload>; routes: RouteTable; stack: NavigationStack<Payload> }) {
+const RouteSlot = memo(function RouteSlot({
+  view,
+  routes,
+  stack,
+}: {
+  view: RouteView<Payload>;
+  routes: RouteTable;
+  stack: NavigationStack<Payload>;
+}) {
   const body = <RouteBody id={view.id} payload={view.payload} routes={routes} stack={stack} />;
   return (
     <RouteContext.Provider value={view}>
@@ -161,7 +169,17 @@ const RouteSlot = memo(function RouteSlot({ view, routes, stack }: { view: Route
 });
 
 /** A route's content; built once per route, so moves elsewhere on the stack leave it alone. */
-const RouteBody = memo(function RouteBody({ id, payload, routes, stack }: { id: number; payload: Payload; routes: RouteTable; stack: NavigationStack<Payload> }) {
+const RouteBody = memo(function RouteBody({
+  id,
+  payload,
+  routes,
+  stack,
+}: {
+  id: number;
+  payload: Payload;
+  routes: RouteTable;
+  stack: NavigationStack<Payload>;
+}) {
   switch (payload.type) {
     case 'element':
       return payload.element;
@@ -183,7 +201,18 @@ function ScreenError({ onHome }: { onHome: () => void }) {
   return (
     <Box
       role="alert"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
     >
       <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
         Beklenmeyen bir hata oluştu.

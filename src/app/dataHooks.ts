@@ -34,6 +34,8 @@ export function useCourseName(examId: number, logPrefix?: string): Future<string
 /** The favourite course ids in stored order. */
 export function useFavoriteIds(logPrefix: string): Future<number[]> {
   const { prefs, log } = useServices();
-  const [ids] = useFuture(() => logFailure(prefs(), log, logPrefix).then((store) => readFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds))));
+  const [ids] = useFuture(() =>
+    logFailure(prefs(), log, logPrefix).then((store) => readFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds))),
+  );
   return ids;
 }

@@ -6,12 +6,17 @@ import type { BannerAd } from './ads';
 
 const LABEL = 'Test reklamı';
 
+export interface BannerSize {
+  width: number;
+  height: number;
+}
+
 /** The banner's box: the placeholder once loaded, empty before and after a failed load. */
-export function BannerAdView({ banner }: { banner: BannerAd }) {
-  const subscribe = useCallback((onChange: () => void) => banner.onChange(onChange), [banner]);
-  const loaded = useSyncExternalStore(subscribe, () => banner.loaded);
+export function BannerAdView({ banner, size }: { banner: BannerAd | null; size: BannerSize }) {
+  const subscribe = useCallback((onChange: () => void) => banner?.onChange(onChange) ?? (() => {}), [banner]);
+  const loaded = useSyncExternalStore(subscribe, () => banner?.loaded ?? false);
   return (
-    <Box sx={{ width: banner.width, height: banner.height, flex: 'none' }} data-testid="banner-ad">
+    <Box sx={{ width: size.width, height: size.height, flex: 'none' }} data-testid="banner-ad">
       {loaded && (
         <Box
           role="img"
@@ -29,7 +34,7 @@ export function BannerAdView({ banner }: { banner: BannerAd }) {
             fontWeight: 700,
           }}
         >
-          {LABEL} · {banner.width}×{banner.height}
+          {LABEL} · {size.width}×{size.height}
         </Box>
       )}
     </Box>
@@ -37,10 +42,10 @@ export function BannerAdView({ banner }: { banner: BannerAd }) {
 }
 
 /** The full-width white band that holds the banner. */
-export function BannerBand({ banner }: { banner: BannerAd }) {
+export function BannerBand({ banner, size }: { banner: BannerAd | null; size: BannerSize }) {
   return (
     <Box sx={{ bgcolor: '#fff', width: '100%', display: 'flex', justifyContent: 'center', flex: 'none' }}>
-      <BannerAdView banner={banner} />
+      <BannerAdView banner={banner} size={size} />
     </Box>
   );
 }

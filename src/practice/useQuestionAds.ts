@@ -10,7 +10,7 @@ import { countAdAction } from './interstitial';
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
 export interface QuestionAds {
-  /** Present from the opening on, loaded or not. */
+  /** The banner once loaded; its band is there from the opening on. */
   banner: BannerAd | null;
   /** Counts one action and shows the interstitial when due and loaded. */
   showInterstitialIfNeeded: () => void;
@@ -25,10 +25,16 @@ export function useQuestionAds(): QuestionAds {
 
   useEffect(() => {
     const b = ads.createBanner({ adUnitId: config.bannerAdUnitId, ...BANNER_SIZE });
-    setBanner(b);
+    let live = true;
     // No retry, no refresh: a failed banner leaves its band empty.
-    b.load().catch((e: unknown) => log(`Banner ad failed to load: ${String(e)}`));
-    return () => b.dispose();
+    b.load().then(
+      () => live && setBanner(b),
+      (e: unknown) => log(`Banner ad failed to load: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+      b.dispose();
+    };
   }, [ads, log]);
 
   const loadInterstitial = useCallback(() => {

@@ -8,7 +8,7 @@ import type { RouteTable } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { ThemeProvider } from '@/app/ThemeProvider';
 import { TestAds } from '@/platform/ads';
-import { routeTable } from '@/routes';
+import { loadAllScreens, routeTable } from '@/routes';
 import type { PreferenceStore } from '@/platform/prefs';
 import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
 import { createTestDatabase } from './services';
@@ -67,6 +67,7 @@ export async function renderScreen(
   options: { services?: TestServices; routes?: RouteTable; user?: Parameters<typeof userEvent.setup>[0] } = {},
 ): Promise<RenderResult & { services: TestServices; user: UserEvent }> {
   const services = options.services ?? (await createTestServices());
+  if (!options.routes) await loadAllScreens();
   const user = userEvent.setup(options.user);
   const result = render(<MyApp services={services} routes={options.routes ?? routeTable} first={screen} />);
   return { ...result, services, user };

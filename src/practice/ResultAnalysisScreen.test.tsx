@@ -7,6 +7,7 @@ import type { CountPieChartProps } from '@/platform/pieChart';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
+import { PrefKeys } from '@/data/prefKeys';
 
 vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
 vi.mock('@/platform/pieChart', () => ({
@@ -83,7 +84,7 @@ describe('ResultAnalysisScreen', () => {
     const [step] = services.coachMarksFake.shown[0]!;
     expect(step?.description).toBe('Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!');
     expect(step?.target()).toBe(screen.getByRole('button', { name: 'Yanlış Çözülenleri Tekrar Çöz' }));
-    expect(services.store.getBool('wrong_retry_showcase')).toBe(true);
+    expect(services.store.getBool(PrefKeys.wrongRetryShowcase)).toBe(true);
     view.unmount();
 
     await renderScreen(<ResultAnalysisScreen {...run(ok)} />, { services });

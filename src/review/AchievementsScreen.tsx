@@ -6,7 +6,7 @@ import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import type { Achievement } from '@/data/models/achievement';
-import { defaultAchievements, getAchievedIds } from './achievements';
+import { defaultAchievements, getAchievedIds } from '@/rules/achievements';
 
 const BAR_BLUE = '#98CCFC';
 // Dark on the light-blue bar in both themes: the dark theme's light title colour would be unreadable on it.

@@ -9,7 +9,7 @@ import { DatabaseHelper } from '@/data/databaseHelper';
 import { TestAds } from '@/platform/ads';
 import { browserAssets } from '@/platform/assets';
 import { driverCoachMarks } from '@/platform/coachMarks';
-import { opfsTempFiles } from '@/platform/files';
+import { browserFileOpener, opfsTempFiles } from '@/platform/files';
 import { browserLauncher } from '@/platform/launcher';
 import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
@@ -36,6 +36,8 @@ async function main() {
     createSpeech: createWebSpeech,
     launcher: browserLauncher,
     files: opfsTempFiles,
+    opener: browserFileOpener,
+    assets: browserAssets,
     coachMarks: driverCoachMarks,
     log,
     now: () => new Date(),

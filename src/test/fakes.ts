@@ -1,6 +1,6 @@
 // Fakes for what a test machine lacks: speech, external pages, files, coach marks.
 import type { CoachMarks, CoachMarkStep } from '@/platform/coachMarks';
-import type { TempFiles } from '@/platform/files';
+import type { FileOpener, TempFiles } from '@/platform/files';
 import type { SessionHistory } from '@/platform/history';
 import type { UrlLauncher } from '@/platform/launcher';
 import type { Speech } from '@/platform/speech';
@@ -60,6 +60,20 @@ export class FakeFiles implements TempFiles {
     const f = this.files.get(path);
     return f ? Promise.resolve(f) : Promise.reject(new Error(`No file ${path}`));
   };
+}
+
+/** URLs as `blob:<name>-<n>`; each open is recorded. */
+export class FakeFileOpener implements FileOpener {
+  urls: string[] = [];
+  opened: { url: string; downloadName: string }[] = [];
+  createUrl(name: string, _bytes: Uint8Array, _type: string) {
+    this.urls.push(`blob:${name}-${this.urls.length + 1}`);
+    return this.urls.at(-1)!;
+  }
+  open(url: string, downloadName: string) {
+    this.opened.push({ url, downloadName });
+    return true;
+  }
 }
 
 export class FakeCoachMarks implements CoachMarks {

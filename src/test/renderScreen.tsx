@@ -10,13 +10,14 @@ import { ThemeProvider } from '@/app/ThemeProvider';
 import { TestAds } from '@/platform/ads';
 import { loadAllScreens, routeTable } from '@/routes';
 import type { PreferenceStore } from '@/platform/prefs';
-import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
-import { createTestDatabase } from './services';
+import { FakeCoachMarks, FakeFileOpener, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
+import { createTestDatabase, publicAssets } from './services';
 
 export interface TestServices extends Services {
   launcherFake: FakeLauncher;
   speechFakes: FakeSpeech[];
   filesFake: FakeFiles;
+  openerFake: FakeFileOpener;
   coachMarksFake: FakeCoachMarks;
   adsFake: TestAds;
   logLines: string[];
@@ -30,6 +31,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
   const launcherFake = new FakeLauncher();
   const speechFakes: FakeSpeech[] = [];
   const filesFake = new FakeFiles();
+  const openerFake = new FakeFileOpener();
   const coachMarksFake = new FakeCoachMarks();
   const adsFake = new TestAds({ loadDelayMs: 0 });
   const theme = new ThemeProvider(prefs);
@@ -47,6 +49,8 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     },
     launcher: launcherFake,
     files: filesFake,
+    opener: openerFake,
+    assets: publicAssets(),
     coachMarks: coachMarksFake,
     log: (m) => void logLines.push(m),
     now: () => new Date(),
@@ -54,6 +58,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     launcherFake,
     speechFakes,
     filesFake,
+    openerFake,
     coachMarksFake,
     adsFake,
     logLines,

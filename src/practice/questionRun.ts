@@ -4,7 +4,6 @@ import { MaterialColors as C } from '@/app/colors';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import { OPTION_LETTERS, type OptionLetter, type Soru } from '@/data/models/soru';
 
-export const INITIAL_FONT_SIZE = 16;
 /** One tick of the simulated loading progress. */
 export const LOADING_TICK_MS = 70;
 export const LOADING_STEP = 0.01;
@@ -21,7 +20,6 @@ export interface RunState {
   answerShown: boolean;
   /** Simulated loading progress, 0 to 1. */
   loadingProgress: number;
-  fontSize: number;
 }
 
 export function initialRunState(): RunState {
@@ -33,7 +31,6 @@ export function initialRunState(): RunState {
     questionStatuses: new Map(),
     answerShown: false,
     loadingProgress: 0,
-    fontSize: INITIAL_FONT_SIZE,
   };
 }
 

@@ -8,7 +8,7 @@ import { fixture } from '@/test/fixtureBank';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen, type QuestionsScreenProps } from './QuestionsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => <div data-testid="lottie" /> }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const soru = (text: string, dogrucevap = 'A') => new Soru({ id: 1, soru: text, cevapa: 'Evet', cevapb: 'Hayır', dogrucevap });
 

@@ -8,8 +8,8 @@ import { QuestionsScreen } from './QuestionsScreen';
 import { FINISH_REVEAL_MS } from './useFinishRun';
 import { PrefKeys } from '@/data/prefKeys';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
-vi.mock('@/platform/pieChart', () => ({ CountPieChart: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 /** Every rule's id already earned, and the hint seen: no dialog or coach mark in the way. */
 const quiet = { achievements: ['first_test', '10_correct', '15_correct', 'perfect_test', '5_tests', 'daily_3_tests'], wrong_retry_showcase: true };

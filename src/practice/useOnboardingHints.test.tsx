@@ -7,7 +7,7 @@ import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 import { FONT_HINT, READ_ALOUD_HINT } from './useOnboardingHints';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const questions = [new Soru({ id: 1, soru: 'Soru metni', cevapa: 'Evet', dogrucevap: 'A' })];
 

@@ -6,7 +6,7 @@ import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { FakeFiles } from '@/test/fakes';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 
-vi.mock('@/platform/pieChart', () => ({ CountPieChart: () => null }));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 const questions = [new Soru({ id: 1, soru: 'Işık hızı?', dogrucevap: 'A', cevapa: 'c' }), new Soru({ id: 2, soru: 'İki', dogrucevap: 'B' })];
 const screenProps = {

@@ -9,7 +9,7 @@ import { MyWrongAnswersScreen } from './MyWrongAnswersScreen';
 import { SolvedTestsScreen } from './SolvedTestsScreen';
 import { dateLine, wrongCountLine } from './solvedTests';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const at = (month: number, day: number, hour = 12, minute = 0) => LocalDateTime.of(2025, month, day, hour, minute);
 

@@ -8,7 +8,7 @@ import { fixture } from '@/test/fixtureBank';
 import { stubRoutes } from '@/test/routes';
 import { HomeScreen } from './HomeScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const result = (examId: number, examName: string, testDate = LocalDateTime.of(2025, 3, 7, 14, 5, 59, 123000)) =>
   new TestResult({ id: null, examId, examName, correctAnswers: 3, wrongAnswers: 1, skippedQuestions: 2, testDate });

@@ -24,7 +24,7 @@ async function toExams(page: Page) {
   await expect(topPage(page).getByText(EXAM, { exact: true })).toBeVisible();
 }
 
-/** Question 1 answered wrongly (B; A is right), then on to the last question. */
+/** Question 1 answered wrongly (B; E is right), then on to the last question. */
 async function toLastQuestion(page: Page) {
   await toExams(page);
   await topPage(page).getByText(EXAM, { exact: true }).click();

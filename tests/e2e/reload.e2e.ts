@@ -47,7 +47,7 @@ const PUSHES: Record<string, { before: (page: Page) => Promise<void>; push: (pag
   'opening a course': { before: toCourses, push: (page) => topPage(page).getByText(COURSE, { exact: true }).click() },
   'opening an exam': { before: toExams, push: (page) => topPage(page).getByText(EXAM, { exact: true }).click() },
   '"Bitir"': { before: toLastQuestion, push: (page) => page.getByRole('button', { name: 'Bitir' }).click() },
-  'the result\'s retry': { before: toResult, push: (page) => topPage(page).getByRole('button', { name: 'Yanlış Çözülenleri Tekrar Çöz' }).click() },
+  "the result's retry": { before: toResult, push: (page) => topPage(page).getByRole('button', { name: 'Yanlış Çözülenleri Tekrar Çöz' }).click() },
 };
 
 /** After the reload: the home screen of the app, and history still mirrors the stack. */
@@ -64,7 +64,7 @@ const MOMENTS_MS: Record<string, number[]> = {
   'opening a course': [0, 30, 100],
   'opening an exam': [0, 30, 100, 300],
   '"Bitir"': [0, 50, 100, 250, 320, 400, 500, 700, 1000],
-  'the result\'s retry': [0, 30, 100],
+  "the result's retry": [0, 30, 100],
 };
 
 for (const [name, { before, push }] of Object.entries(PUSHES)) {

@@ -1,11 +1,12 @@
 // The one saved run, kept under one preference key. A new run replaces the old one; an
 // empty text means none. Writes are queued to a task after the change, so the tap that
 // caused them paints first, and several changes in one burst write once.
+import { PrefKeys } from '@/data/prefKeys';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
 import { decodeSavedRun, encodeSavedRun, type SavedRun } from './savedRun';
 
-export const SAVED_RUN_KEY = 'saved_run';
+export const SAVED_RUN_KEY = PrefKeys.savedRun;
 
 export class SavedRunStore {
   private pending: SavedRun | null | undefined;

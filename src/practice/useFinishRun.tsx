@@ -6,11 +6,9 @@ import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { RunSaver } from '@/exam/useRunSaver';
-import { AchievementsScreen } from '@/review/AchievementsScreen';
 import { ignoreWhileRunning, runCompletion } from './completion';
 import { CongratulationDialog } from './CongratulationDialog';
 import type { RunAction, RunState } from './questionRun';
-import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 
 /** How long the revealed answer of the last question stays visible before finishing. */
 export const FINISH_REVEAL_MS = 300;
@@ -78,19 +76,17 @@ export function useFinishRun({ examId, examTitle, state, dispatch, showInterstit
               onClose={() => close()}
               onShowAchievements={() => {
                 close();
-                void nav.push(<AchievementsScreen />);
+                void nav.open('achievements');
               }}
             />
           )),
         openResult: () =>
-          nav.push(
-            <ResultAnalysisScreen
-              questions={run.questions}
-              selectedOptions={run.selectedOptions}
-              questionStatus={run.questionStatuses}
-              examMode={examMode}
-            />,
-          ),
+          nav.open('result', {
+            questions: run.questions,
+            selectedOptions: run.selectedOptions,
+            questionStatus: run.questionStatuses,
+            examMode,
+          }),
         showMessage: (text) => showMessage({ text }),
       });
     } catch (error) {

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, reloadApp, topPage } from './helpers';
-import { COURSE, EXAM, finishRun, openExam, openFromMenu, openTile } from './screens';
+import { COURSE, EXAM, finishRun, openApp, openExam, openFromMenu, openTile, reloadApp, topPage } from './helpers';
 
 function rgb(hex: string) {
   const n = parseInt(hex.slice(1), 16);

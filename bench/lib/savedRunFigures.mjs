@@ -44,7 +44,14 @@ export async function savedRunFigures(page) {
     if (!Number.isNaN(t)) taps.push(t);
     await page.waitForTimeout(50);
   }
-  const saved = await page.evaluate(() => localStorage.getItem('zovplus.saved_run') ?? '');
+  // The preference store keeps { t: 's', v: text }; the text is the saved run's JSON.
+  const saved = await page.evaluate(() => {
+    try {
+      return JSON.parse(localStorage.getItem('zovplus.saved_run') ?? '').v ?? '';
+    } catch {
+      return '';
+    }
+  });
   if (!saved.includes('"a":"B')) return notAvailable('Exam run option tap, run saved', 'the run was not saved after the taps');
   figure('Exam run option tap, pointerdown → next frame, the run saved after each', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')}); saved run ${saved.length} B`);
 

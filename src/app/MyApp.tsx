@@ -2,6 +2,7 @@
 // whose first screen is the splash screen.
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
+import { BankUpdateNotice } from '@/bankUpdate/BankUpdateNotice';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { MessagesHost } from './Messages';
 import { NavigatorHost } from './Navigator';
@@ -31,6 +32,7 @@ export function MyApp({ services, first }: { services: Services; first?: ReactNo
             <NavigatorHost initial={first ?? <SplashScreen />} />
           </div>
           <UpdatePrompt />
+          <BankUpdateNotice />
           <DatabaseGate />
         </MessagesHost>
       </Themed>

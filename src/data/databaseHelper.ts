@@ -2,6 +2,7 @@
 // opens the copy once per process, adds the two result tables, and offers every query the
 // screens use. No other module writes SQL.
 import { checkDatabaseBytes } from '@/data/bankFile';
+import { updateBankIfNeeded, type BankUpdateOutcome } from '@/data/bankUpdate';
 import { Soru } from '@/data/models/soru';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
@@ -40,6 +41,8 @@ export class DatabaseHelper {
   private readonly onResultStored: () => void;
   private handle: SqliteDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
+  private bankUpdate: BankUpdateOutcome | undefined;
+  private readonly bankUpdateListeners = new Set<(outcome: BankUpdateOutcome) => void>();
 
   constructor(deps: DatabaseHelperDeps) {
     this.sqlite = deps.sqlite;
@@ -102,9 +105,36 @@ export class DatabaseHelper {
         await db.execute(CREATE_WRONG_QUESTIONS);
       },
     });
+    // A bank newer (or other) than the copy's replaces it before any screen reads it.
+    if (typeof performance !== 'undefined') performance.mark('zov:bank-check');
+    const outcome = await updateBankIfNeeded(opened, this.assets, this.log);
+    if (outcome) this.announceBankUpdate(outcome);
     // Read by the benchmark (first start: home shown → database ready).
     if (typeof performance !== 'undefined') performance.mark('zov:db-open');
     return opened;
+  }
+
+  /**
+   * Hears what the start-up bank update did (once: an outcome goes to the first listener
+   * there is, also one that subscribes later). Returns the unsubscribe.
+   */
+  onBankUpdate(listener: (outcome: BankUpdateOutcome) => void): () => void {
+    this.bankUpdateListeners.add(listener);
+    this.deliverBankUpdate();
+    return () => void this.bankUpdateListeners.delete(listener);
+  }
+
+  private announceBankUpdate(outcome: BankUpdateOutcome): void {
+    this.bankUpdate = outcome;
+    this.deliverBankUpdate();
+  }
+
+  private deliverBankUpdate(): void {
+    const outcome = this.bankUpdate;
+    const [listener] = this.bankUpdateListeners;
+    if (!outcome || !listener) return;
+    this.bankUpdate = undefined;
+    listener(outcome);
   }
 
   async getCategories(): Promise<Row[]> {

@@ -188,12 +188,25 @@ function replaceTables(db: Database, host: EngineHost, bytes: Uint8Array, tables
       }
       db.exec('RELEASE replace_tables');
     } catch (error) {
-      db.exec('ROLLBACK TO replace_tables');
-      db.exec('RELEASE replace_tables');
+      rollbackTo(db, 'replace_tables');
       throw error;
     }
   } finally {
     db.exec(`DETACH ${SOURCE}`);
+  }
+}
+
+/**
+ * Undoes a failed savepoint. A full disk (SQLITE_FULL) can make SQLite roll the whole
+ * transaction back by itself, taking the savepoint with it: then there is nothing left to undo,
+ * and the failure that caused it is what the caller must hear, not "no such savepoint".
+ */
+function rollbackTo(db: Database, savepoint: string): void {
+  try {
+    db.exec(`ROLLBACK TO ${savepoint}`);
+    db.exec(`RELEASE ${savepoint}`);
+  } catch {
+    // Already rolled back.
   }
 }
 
@@ -229,8 +242,7 @@ function runBatch(db: Database, ops: readonly BatchOp[]): unknown[] {
     db.exec('RELEASE batch');
     return results;
   } catch (error) {
-    db.exec('ROLLBACK TO batch');
-    db.exec('RELEASE batch');
+    rollbackTo(db, 'batch');
     throw error;
   }
 }

@@ -19,6 +19,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import AddIcon from '@mui/icons-material/Add';
 import SchoolIcon from '@mui/icons-material/School';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import {
   Backdrop,
@@ -216,6 +217,7 @@ export function HomeScreen() {
             </ListItem>
             <MenuEntry icon={RefreshIcon} color={C.red} text="İstatistikleri Sıfırla" onClick={() => void resetResults()} />
           </Box>
+          <MenuEntry icon={SettingsBackupRestoreIcon} color={C.blueGrey} text="Verilerim" onClick={() => open('myData')} />
           <ListItem
             component="div"
             disablePadding

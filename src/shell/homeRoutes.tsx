@@ -2,7 +2,7 @@
 // first screen carries none of their code. A tap whose screen is missing here does nothing.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-export type HomeRoute = 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades';
+export type HomeRoute = 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades' | 'myData';
 
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
@@ -20,5 +20,6 @@ export const homeRoutes: Partial<Record<HomeRoute, () => ReactNode>> = {
   solvedTests: lazyScreen(() => import('@/review/SolvedTestsScreen').then((m) => m.SolvedTestsScreen)),
   wrongAnswers: lazyScreen(() => import('@/review/MyWrongAnswersScreen').then((m) => m.MyWrongAnswersScreen)),
   statistics: lazyScreen(() => import('@/review/TodayScoreScreen').then((m) => m.TodayScoreScreen)),
+  myData: lazyScreen(() => import('@/backup/MyDataScreen').then((m) => m.MyDataScreen)),
   grades: lazyScreen(() => import('@/review/GradeCalculationScreen').then((m) => m.GradeCalculationScreen)),
 };

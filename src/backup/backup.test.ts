@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@/app/ThemeProvider';
 import { LocalDateTime } from '@/data/localDateTime';
 import { TestResult } from '@/data/models/testResult';
+import { PrefKeys as K } from '@/data/prefKeys';
 import { fixture } from '@/test/fixtureBank';
 import { createTestDatabase, type TestDatabase } from '@/test/services';
 import { makeBackup, restoreBackup } from './backupData';
@@ -29,25 +30,24 @@ async function usedPhone(): Promise<TestDatabase> {
   await (await t.db.database()).execute(
     "INSERT INTO question_history VALUES (101, 1, 1, 2, '2026-03-02T09:30:00.123456', 1, '2026-03-03'), (102, 1, 0, 1, '2026-03-02T09:30:00.123456', 1, '2026-03-03')",
   );
-  await t.prefs.setInt('total_tests', 2);
-  await t.prefs.setString('last_test_day', '2026-03-02');
-  await t.prefs.setInt('daily_test_count', 1);
-  await t.prefs.setStringList('achievements', ['first_test']);
-  await t.prefs.setStringList('favoriteCategoryIds', ['1', '2']);
-  await t.prefs.setBool('isDark', true);
-  await t.prefs.setBool('useCustomFont', false);
+  await t.prefs.setInt(K.totalTests, 2);
+  await t.prefs.setString(K.lastTestDay, '2026-03-02');
+  await t.prefs.setInt(K.dailyTestCount, 1);
+  await t.prefs.setStringList(K.achievements, ['first_test']);
+  await t.prefs.setStringList(K.favoriteCategoryIds, ['1', '2']);
+  await t.prefs.setBool(K.isDark, true);
+  await t.prefs.setBool(K.useCustomFont, false);
   return t;
 }
 
 async function everything(t: TestDatabase) {
   const progress = await t.db.exportProgress();
-  const keys = ['total_tests', 'last_test_day', 'daily_test_count'];
   return {
     ...progress,
-    counters: keys.map((k) => t.prefs.getInt(k) ?? t.prefs.getString(k)),
-    achievements: t.prefs.getStringList('achievements'),
-    favorites: t.prefs.getStringList('favoriteCategoryIds'),
-    settings: [t.prefs.getBool('isDark'), t.prefs.getBool('useCustomFont')],
+    counters: [t.prefs.getInt(K.totalTests), t.prefs.getString(K.lastTestDay), t.prefs.getInt(K.dailyTestCount)],
+    achievements: t.prefs.getStringList(K.achievements),
+    favorites: t.prefs.getStringList(K.favoriteCategoryIds),
+    settings: [t.prefs.getBool(K.isDark), t.prefs.getBool(K.useCustomFont)],
   };
 }
 
@@ -79,11 +79,11 @@ describe('a backup', () => {
     await (await phone.db.database()).execute(
       "INSERT INTO question_history VALUES (101, 1, 5, 0, '2026-03-05T08:00:00.000', 3, '2026-03-12'), (102, 1, 0, 0, '2026-02-01T08:00:00.000', 0, NULL)",
     );
-    await phone.prefs.setInt('total_tests', 7);
-    await phone.prefs.setString('last_test_day', '2026-03-01');
-    await phone.prefs.setInt('daily_test_count', 4);
-    await phone.prefs.setStringList('achievements', ['five_tests']);
-    await phone.prefs.setStringList('favoriteCategoryIds', ['2', '9']);
+    await phone.prefs.setInt(K.totalTests, 7);
+    await phone.prefs.setString(K.lastTestDay, '2026-03-01');
+    await phone.prefs.setInt(K.dailyTestCount, 4);
+    await phone.prefs.setStringList(K.achievements, ['five_tests']);
+    await phone.prefs.setStringList(K.favoriteCategoryIds, ['2', '9']);
 
     expect(await restore(backup, phone)).toBe(1);
     const after = await everything(phone);

@@ -2,9 +2,9 @@
 import type { ThemeProvider } from '@/app/ThemeProvider';
 import type { DatabaseHelper } from '@/data/databaseHelper';
 import { LocalDateTime } from '@/data/localDateTime';
+import { readFavoriteIds } from '@/data/favoriteIds';
 import { PrefKeys } from '@/data/prefKeys';
 import type { PreferenceStore } from '@/platform/prefs';
-import { parseStoredId } from '@/review/favorites';
 import { BACKUP_FORMAT, BACKUP_VERSION, type Backup } from './backupFormat';
 import { mergeCounters, unite, type Counters } from './mergeRules';
 
@@ -14,15 +14,6 @@ function counters(prefs: PreferenceStore): Counters {
     lastTestDay: /^\d{4}-\d{2}-\d{2}$/.test(prefs.getString(PrefKeys.lastTestDay) ?? '') ? prefs.getString(PrefKeys.lastTestDay)! : '',
     dailyTestCount: Math.max(0, prefs.getInt(PrefKeys.dailyTestCount) ?? 0),
   };
-}
-
-function favoriteIds(prefs: PreferenceStore): number[] {
-  const ids: number[] = [];
-  for (const text of prefs.getStringList(PrefKeys.favoriteCategoryIds) ?? []) {
-    const id = parseStoredId(text);
-    if (id !== null && !ids.includes(id)) ids.push(id);
-  }
-  return ids;
 }
 
 export async function makeBackup(db: DatabaseHelper, prefs: PreferenceStore, now: Date): Promise<Backup> {
@@ -36,7 +27,7 @@ export async function makeBackup(db: DatabaseHelper, prefs: PreferenceStore, now
     history,
     counters: counters(prefs),
     achievements: prefs.getStringList(PrefKeys.achievements) ?? [],
-    favoriteCategoryIds: favoriteIds(prefs),
+    favoriteCategoryIds: readFavoriteIds(prefs.getStringList(PrefKeys.favoriteCategoryIds)),
     settings: { isDark: prefs.getBool(PrefKeys.isDark) === true, useCustomFont: prefs.getBool(PrefKeys.useCustomFont) ?? true },
   };
 }

@@ -1,6 +1,7 @@
 import { BANK_IDENTITY_ASSET, parseIdentityFile } from '@/data/bankUpdate';
 import { LocalDateTime } from '@/data/localDateTime';
 import { TestResult } from '@/data/models/testResult';
+import { PrefKeys } from '@/data/prefKeys';
 import { bankUpdateText } from '@/bankUpdate/bankUpdateText';
 import { deserializeInto } from '@/platform/sqliteEngine';
 import { loadSqlite3 } from '@/platform/sqliteNode';
@@ -50,8 +51,8 @@ async function firstStart(): Promise<TestDatabase> {
     testDate: LocalDateTime.parse('2026-03-01T10:00:00.000'),
   });
   await t.db.saveTestResultWithWrongQuestions(result, [101, 104]);
-  await t.prefs.setStringList('favoriteCategoryIds', ['1']);
-  await t.prefs.setInt('total_tests', 1);
+  await t.prefs.setStringList(PrefKeys.favoriteCategoryIds, ['1']);
+  await t.prefs.setInt(PrefKeys.totalTests, 1);
   return t;
 }
 
@@ -81,8 +82,8 @@ describe('the start-up bank update', () => {
     expect((await next.db.getWrongQuestionsForTestResult(stored!.id!)).map((q) => q.id)).toEqual([101]);
     expect(await keyOf(next, 101)).toBe('C');
     expect((await next.db.getExamsByCategoryId(fixture.courseId)).map((r) => r['id'])).toEqual([10, 13]);
-    expect(next.prefs.getStringList('favoriteCategoryIds')).toEqual(['1']);
-    expect(next.prefs.getInt('total_tests')).toBe(1);
+    expect(next.prefs.getStringList(PrefKeys.favoriteCategoryIds)).toEqual(['1']);
+    expect(next.prefs.getInt(PrefKeys.totalTests)).toBe(1);
     expect(next.outcomes).toEqual([{ kind: 'updated', newExams: 1, identity: IDENTITY }]);
     expect(next.logs).toEqual(['Opening existing database', 'Updating question bank from none to 2026.2 (abababababab)', 'Question bank updated']);
     // The lookup index came with the new bank.

@@ -9,7 +9,7 @@ import { DatabaseHelper } from '@/data/databaseHelper';
 import { TestAds } from '@/platform/ads';
 import { browserAssets } from '@/platform/assets';
 import { driverCoachMarks } from '@/platform/coachMarks';
-import { opfsTempFiles } from '@/platform/files';
+import { browserFileOpener, opfsTempFiles } from '@/platform/files';
 import { browserLauncher } from '@/platform/launcher';
 import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
@@ -17,7 +17,7 @@ import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
-import { homeRoutesPreloaded } from '@/shell/homeRoutes';
+import { firstScreensLoaded, routeTable } from '@/routes';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -36,6 +36,8 @@ async function main() {
     createSpeech: createWebSpeech,
     launcher: browserLauncher,
     files: opfsTempFiles,
+    opener: browserFileOpener,
+    assets: browserAssets,
     coachMarks: driverCoachMarks,
     log,
     now: () => new Date(),
@@ -44,7 +46,7 @@ async function main() {
   if (import.meta.env.VITE_BENCH === '1') {
     const report = {
       pdf: () => import('@/practice/pdfReport'),
-      fonts: () => import('@/practice/usePdfReport').then((m) => m.reportFonts()),
+      fonts: () => import('@/practice/usePdfReport').then((m) => m.reportFonts(services.assets)),
       status: () => import('@/data/models/questionStatus'),
       files: services.files,
     };
@@ -53,7 +55,7 @@ async function main() {
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} routes={routeTable} />
     </StrictMode>,
   );
 }
@@ -71,4 +73,4 @@ function registerServiceWorker() {
 void main();
 // The precache downloads everything the app needs offline; it starts once the first screens
 // (splash, home and the screens a tap or two away) are in, so it never holds them up.
-void homeRoutesPreloaded.then(registerServiceWorker);
+void firstScreensLoaded.then(registerServiceWorker, registerServiceWorker);

@@ -1,7 +1,8 @@
 // Opens the database once at start-up and keeps an eye on it: while another tab of the app
-// holds it, this tab says so (in place of a blank or frozen screen) and offers to use it here.
+// holds it, this tab says so (in place of a blank or frozen screen) and offers to use it here;
+// a browser that cannot hold the database at all gets a notice of its own.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { DatabaseBusyError } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
 import { useMessages } from './Messages';
 import { useServices } from './services';
 import { errorText } from './errorText';
@@ -14,14 +15,16 @@ export function openFailureText(error: unknown): string {
   return `Soru bankası açılamadı: ${errorText(error)}`;
 }
 
-// Rarely needed: its code loads only when another tab holds the database.
+// Rarely needed: their code loads only when another tab holds the database, or none can be held.
 const BusyNotice = lazy(() => import('./DatabaseBusyNotice').then((m) => ({ default: m.DatabaseBusyNotice })));
+const UnsupportedNotice = lazy(() => import('./DatabaseBusyNotice').then((m) => ({ default: m.UnsupportedBrowserNotice })));
 
 export function DatabaseGate() {
   const { db, dbAccess, log } = useServices();
   const { showMessage } = useMessages();
   const [busy, setBusy] = useState(false);
   const [taking, setTaking] = useState(false);
+  const [unsupported, setUnsupported] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -32,6 +35,9 @@ export function DatabaseGate() {
       if (!live) return;
       if (error instanceof DatabaseBusyError || (error instanceof Error && error.name === 'DatabaseBusyError')) {
         setBusy(true);
+      } else if (error instanceof StorageUnsupportedError) {
+        log(`Error opening database: ${String(error)}`);
+        setUnsupported(true);
       } else {
         log(`Error opening database: ${String(error)}`);
         showMessage({ text: openFailureText(error), durationMs: 8000, color: '#D32F2F' });
@@ -42,6 +48,13 @@ export function DatabaseGate() {
     };
   }, [db, dbAccess, log, showMessage]);
 
+  if (unsupported) {
+    return (
+      <Suspense fallback={null}>
+        <UnsupportedNotice />
+      </Suspense>
+    );
+  }
   if (!busy) return null;
   const takeOver = async () => {
     setTaking(true);

@@ -36,10 +36,12 @@ const barLoading = import('./MessageBar').then((m) => (MessageBar = m.MessageBar
 
 export function MessagesHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
-  const [open, setOpen] = useState(false);
+  // The bar whose time is up (or whose action was pressed) leaves, then the next one comes.
+  const [closedId, setClosedId] = useState<number | null>(null);
   const [barLoaded, setBarLoaded] = useState(() => MessageBar !== null);
   const nextId = useRef(1);
   const current = queue[0];
+  const open = current !== undefined && closedId !== current.id;
 
   useEffect(() => {
     if (barLoaded) return undefined;
@@ -56,8 +58,7 @@ export function MessagesHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!current || !barLoaded) return undefined;
-    setOpen(true);
-    const timer = setTimeout(() => setOpen(false), current.durationMs ?? 4000);
+    const timer = setTimeout(() => setClosedId(current.id), current.durationMs ?? 4000);
     return () => clearTimeout(timer);
   }, [current, barLoaded]);
 
@@ -67,7 +68,7 @@ export function MessagesHost({ children }: { children: ReactNode }) {
     <MessagesContext.Provider value={value}>
       {children}
       {current && barLoaded && MessageBar && (
-        <MessageBar key={current.id} message={current} open={open} onClose={() => setOpen(false)} onExited={() => setQueue((q) => q.slice(1))} />
+        <MessageBar key={current.id} message={current} open={open} onClose={() => setClosedId(current.id)} onExited={() => setQueue((q) => q.slice(1))} />
       )}
     </MessagesContext.Provider>
   );

@@ -1,9 +1,11 @@
 import { LocalDateTime } from '@/data/localDateTime';
 import { TestResult } from '@/data/models/testResult';
 import { memoryPreferenceStore } from '@/platform/prefs';
-import { createNodeSqlite } from '@/platform/sqliteNode';
+import { createNodeSqlite, loadSqlite3 } from '@/platform/sqliteNode';
 import { fixture, makeFixtureBank } from '@/test/fixtureBank';
-import { createTestDatabase, fixtureAssets } from '@/test/services';
+import { BANK_IDENTITY_ASSET } from '@/data/bankUpdate';
+import { createTestDatabase, fixtureAssets, NO_IDENTITY_FILE } from '@/test/services';
+import { PrefKeys } from '@/data/prefKeys';
 
 const CREATING = 'Creating new copy from assets';
 const OPENING = 'Opening existing database';
@@ -21,6 +23,9 @@ function result(examId: number, testDate: string, examName = 'Sınav'): TestResu
   });
 }
 
+/** The loads of the bank itself (its small identity file is read at every start). */
+const bankLoads = (assets: { loads: string[] }) => assets.loads.filter((p) => p !== BANK_IDENTITY_ASSET);
+
 async function tableNames(t: Awaited<ReturnType<typeof createTestDatabase>>) {
   const rows = await (await t.db.database()).rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
   return rows.map((r) => r['name']);
@@ -32,7 +37,7 @@ describe('opening the database', () => {
     expect(await t.db.getCategories()).toHaveLength(2);
     expect(t.logs).toEqual([CREATING]);
     expect(await t.sqlite.exists('quizdb.db')).toBe(true);
-    expect(t.prefs.getBool('dbCopied')).toBe(true);
+    expect(t.prefs.getBool(PrefKeys.dbCopied)).toBe(true);
     expect(await tableNames(t)).toEqual(expect.arrayContaining(['test_results', 'wrong_questions', 'sorular']));
     expect(await (await t.db.database()).rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
@@ -44,7 +49,7 @@ describe('opening the database', () => {
     const next = await createTestDatabase({ sqlite: first.sqlite, prefs: first.prefs, assets });
     expect(await next.db.getAllTestResults()).toHaveLength(1);
     expect(next.logs).toEqual([OPENING]);
-    expect(assets.loads).toEqual([]);
+    expect(bankLoads(assets)).toEqual([]);
   });
 
   it('deletes and copies again when the flag is missing but an old file exists', async () => {
@@ -53,7 +58,7 @@ describe('opening the database', () => {
     const next = await createTestDatabase({ sqlite: first.sqlite });
     expect(await next.db.getAllTestResults()).toEqual([]);
     expect(next.logs).toEqual([RECOPYING, CREATING]);
-    expect(next.prefs.getBool('dbCopied')).toBe(true);
+    expect(next.prefs.getBool(PrefKeys.dbCopied)).toBe(true);
   });
 
   it('copies afresh when the flag is set but the file is gone (storage evicted)', async () => {
@@ -68,7 +73,7 @@ describe('opening the database', () => {
     const [a, b] = await Promise.all([t.db.database(), t.db.database(), t.db.getCategories(), t.db.getExamsByCategoryId(1)]);
     expect(a).toBe(b);
     expect(await t.db.database()).toBe(a);
-    expect(assets.loads).toEqual(['db_assets/quizdb.db']);
+    expect(bankLoads(assets)).toEqual(['db_assets/quizdb.db']);
     expect(t.logs).toEqual([CREATING]);
   });
 
@@ -76,11 +81,16 @@ describe('opening the database', () => {
     const bank = await makeFixtureBank();
     let calls = 0;
     const assets = {
-      load: (path: string) => (++calls === 1 ? Promise.reject(new Error('Asset not found: ' + path)) : Promise.resolve(bank)),
+      load: (path: string) =>
+        path === BANK_IDENTITY_ASSET
+          ? Promise.resolve(NO_IDENTITY_FILE)
+          : ++calls === 1
+            ? Promise.reject(new Error('Asset not found: ' + path))
+            : Promise.resolve(bank),
     };
     const t = await createTestDatabase({ assets });
     await expect(t.db.getCategories()).rejects.toThrow('Asset not found: db_assets/quizdb.db');
-    expect(t.prefs.getBool('dbCopied')).toBeUndefined();
+    expect(t.prefs.getBool(PrefKeys.dbCopied)).toBeUndefined();
     expect(await t.db.getCategories()).toHaveLength(2);
     expect(t.logs).toEqual([CREATING, CREATING]);
   });
@@ -178,7 +188,17 @@ describe('stored results', () => {
       const t = await createTestDatabase();
       const raw = await t.db.database();
       await raw.execute(failOn666);
-      await expect(save(t)).rejects.toThrow('rejected');
+      // SQLite logs the statement the trigger rejects; that failure is this test's own.
+      const { config } = await loadSqlite3();
+      const warn = config.warn;
+      const quiet = vi.spyOn(config, 'warn').mockImplementation((...args: unknown[]) => {
+        if (args[0] !== 'sqlite3_step() rc=') warn(...args);
+      });
+      try {
+        await expect(save(t)).rejects.toThrow('rejected');
+      } finally {
+        quiet.mockRestore();
+      }
       expect(await raw.query('wrong_questions')).toEqual([]);
       expect(await raw.query('test_results')).toEqual([]);
     });
@@ -195,7 +215,7 @@ describe('stored results', () => {
     expect(await raw.query('wrong_questions')).toEqual([]);
     expect(await db.getCategories()).toHaveLength(2);
     expect(await db.getQuestionsByExamId(fixture.examId)).toHaveLength(4);
-    expect([prefs.getInt('total_tests'), prefs.getStringList('achievements'), prefs.getBool('dbCopied')]).toEqual([4, ['first_test'], true]);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getStringList(PrefKeys.achievements), prefs.getBool(PrefKeys.dbCopied)]).toEqual([4, ['first_test'], true]);
     expect(await db.insertTestResult(result(fixture.examId, '2024-05-07T09:15:00.000'))).toBe(first + 1);
   });
 });

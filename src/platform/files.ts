@@ -8,6 +8,18 @@ export interface TempFiles {
   read(path: string): Promise<Uint8Array>;
 }
 
+/** Opens a file with the platform's viewer. */
+export interface FileOpener {
+  /**
+   * A URL of the bytes, to be made before the user presses "open" so that the open runs inside
+   * the press (browsers block a new tab opened after an await). Replaces the URL made before
+   * under the same name.
+   */
+  createUrl(name: string, bytes: Uint8Array, type: string): string;
+  /** Opens a URL made by `createUrl`; returns whether a viewer opened (else it was saved). */
+  open(url: string, downloadName: string): boolean;
+}
+
 const TMP = 'tmp';
 
 async function tmpDirectory(create: boolean) {
@@ -77,4 +89,21 @@ export function openFile(blobUrl: string, downloadName: string): boolean {
   a.click();
   a.remove();
   return false;
+}
+
+export const browserFileOpener = { createUrl: createFileUrl, open: openFile } satisfies FileOpener;
+
+/** Saves bytes as a download named `name` (the browser's own download, no new tab). */
+export function saveFile(name: string, bytes: Uint8Array, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -45,6 +45,12 @@ export interface SqliteDatabase {
    * result: the row id for insert, the change count for delete/execute, the rows for query.
    */
   batch(ops: BatchOp[]): Promise<unknown[]>;
+  /**
+   * Replaces these tables (schema, rows and indexes) with those of the database file in
+   * `bytes`, in one transaction: all of them or none. A table the file lacks is dropped; no
+   * other table is touched.
+   */
+  replaceTables(bytes: Uint8Array, tables: string[]): Promise<void>;
 }
 
 export interface OpenOptions {
@@ -65,6 +71,17 @@ export interface SqliteAccess {
   requestTakeover(): Promise<void>;
   /** `cb` runs when another tab has taken the database over from this one. */
   onLostAccess(cb: () => void): void;
+}
+
+/**
+ * The browser gives no private file system with sync access handles, which the database
+ * lives on: an old browser, one with the feature turned off, or a private window (Firefox).
+ */
+export class StorageUnsupportedError extends Error {
+  constructor() {
+    super('Bu tarayıcı, uygulamanın veritabanı için gereken dosya alanını sunmuyor.');
+    this.name = 'StorageUnsupportedError';
+  }
 }
 
 /** The database is held by another tab of the app. */

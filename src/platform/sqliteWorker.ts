@@ -4,8 +4,8 @@
 // database asks the holder through BroadcastChannel("zovplus-db"): the holder closes its
 // connections, pauses the pool, releases the lock and tells its page (`lostAccess`).
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseBusyError } from '@/platform/sqlite';
-import { SqliteEngine, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
+import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
+import { SqliteEngine, deserializeInto, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
 
 export type WorkerRequest = EngineRequest | { type: 'takeover' };
 export interface WorkerCall {
@@ -30,9 +30,10 @@ let installFailed = false;
 /** The pool only knows absolute names. */
 const absolute = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 
-function hostFor(p: SAHPoolUtil): EngineHost {
+function hostFor(s: Sqlite3Static, p: SAHPoolUtil): EngineHost {
   return {
     openDb: (path) => new p.OpfsSAHPoolDb(absolute(path)),
+    deserialize: (db, schema, bytes) => deserializeInto(s, db, schema, bytes, s.capi.SQLITE_DESERIALIZE_READONLY),
     closeDb: (_path, db) => db.close(),
     exists: (path) => p.getFileNames().includes(absolute(path)),
     remove: (path) => void p.unlink(absolute(path)),
@@ -70,8 +71,23 @@ function isAccessConflict(error: unknown): boolean {
   return text.includes('NoModificationAllowedError') || text.includes('Access Handles cannot be created');
 }
 
+/** Whether this browser gives workers the private file system with sync access handles. */
+async function hasSyncAccessHandles(): Promise<boolean> {
+  if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createSyncAccessHandle !== 'function') return false;
+  if (typeof navigator.storage?.getDirectory !== 'function') return false;
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch (error) {
+    // Firefox's private windows refuse the directory itself.
+    if (error instanceof DOMException && error.name === 'SecurityError') return false;
+    throw error;
+  }
+}
+
 async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
   if (engine && pool && releaseLock && !pool.isPaused()) return engine;
+  if (!pool && !(await hasSyncAccessHandles())) throw new StorageUnsupportedError();
   sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
   if (!releaseLock && !(await takeLock(waitForLock))) throw new DatabaseBusyError();
@@ -89,7 +105,7 @@ async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
     dropLock();
     throw isAccessConflict(error) ? new DatabaseBusyError() : error;
   }
-  engine ??= new SqliteEngine(hostFor(pool), s);
+  engine ??= new SqliteEngine(hostFor(s, pool), s);
   return engine;
 }
 
@@ -108,11 +124,14 @@ async function takeover(): Promise<void> {
   await ensureEngine(true);
 }
 
+/** The benchmark build (VITE_BENCH=1) times every request in the worker. */
+const BENCH = import.meta.env.VITE_BENCH === '1';
+
 async function process({ id, request }: WorkerCall): Promise<void> {
   try {
-    const start = performance.now();
+    const start = BENCH ? performance.now() : 0;
     const value = request.type === 'takeover' ? await takeover() : await (await ensureEngine()).handle(request);
-    scope.postMessage({ id, ok: true, value, ms: performance.now() - start } satisfies WorkerMessage);
+    scope.postMessage({ id, ok: true, value, ...(BENCH && { ms: performance.now() - start }) } satisfies WorkerMessage);
   } catch (error) {
     const { name, message } = error instanceof DatabaseBusyError ? error : toPlainError(error);
     scope.postMessage({ id, ok: false, error: { name, message } } satisfies WorkerMessage);

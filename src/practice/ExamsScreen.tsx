@@ -1,14 +1,19 @@
 // The exam list of one course, each exam with the outcome of its newest stored result.
 import CategoryIcon from '@mui/icons-material/Category';
 import DescriptionIcon from '@mui/icons-material/Description';
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import TimerIcon from '@mui/icons-material/Timer';
+import { Box, Button, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { MaterialColors } from '@/app/colors';
 import { useNavigator } from '@/app/Navigator';
+import type { RouteParams } from '@/app/routes';
 import { Centered, Page } from '@/app/Page';
+import { logFailure } from '@/app/dataHooks';
 import { useServices } from '@/app/services';
+import { useFuture, type Future } from '@/app/useFuture';
 import type { Sinav } from '@/data/models/sinav';
 import type { TestResult } from '@/data/models/testResult';
+import { ExamModeDialog } from '@/exam/ExamModeDialog';
+import { savedRunStore } from '@/exam/savedRunStore';
 import {
   examCardTitle,
   examRunTitle,
@@ -18,21 +23,7 @@ import {
   resultChipTexts,
   type ExamsWithResults,
 } from './exams';
-import { QuestionsScreen } from './QuestionsScreen';
-
-/** The blue title bar's two lines: a bold title and a lighter subtitle. */
-export function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <Box component="h1" sx={{ m: 0, color: '#fff', lineHeight: 1.2 }}>
-      <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 20 }}>
-        {title}
-      </Typography>
-      <Typography component="span" sx={{ display: 'block', fontSize: 14, opacity: 0.8 }}>
-        {subtitle}
-      </Typography>
-    </Box>
-  );
-}
+import { TwoLineTitle } from './TwoLineTitle';
 
 function StatChip({ text, color }: { text: string; color: string }) {
   return (
@@ -42,7 +33,12 @@ function StatChip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | null; onOpen: (exam: Sinav) => void }) {
+function ExamCard({ exam, result, onOpen, onExamMode }: {
+  exam: Sinav;
+  result: TestResult | null;
+  onOpen: (exam: Sinav) => void;
+  onExamMode: (exam: Sinav) => void;
+}) {
   const chips = result && resultChipTexts(result);
   return (
     <Card sx={{ mx: 2, my: 1 }}>
@@ -69,32 +65,56 @@ function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | 
           <Typography sx={{ fontStyle: 'italic', fontSize: 14, color: 'text.secondary' }}>Henüz çözülmedi</Typography>
         )}
       </CardActionArea>
+      {/* Beside the card's own tap (practice), below it so that tap keeps the whole card. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
+        <Button variant="outlined" size="small" startIcon={<TimerIcon />} onClick={() => onExamMode(exam)}>
+          Sınav Modu
+        </Button>
+      </Box>
     </Card>
   );
 }
 
-export function ExamsScreen({ categoryId }: { categoryId: number }) {
+/** The course's exams with the newest result of each; a failed load is logged and leaves no exam. */
+function useExamsWithResults(categoryId: number): Future<ExamsWithResults> {
   const { db, log } = useServices();
-  const nav = useNavigator();
-  const [data, setData] = useState<ExamsWithResults | null>(null);
+  const [data] = useFuture(() =>
+    logFailure(
+      fetchExamsAndResults(db, categoryId, (error) => log(`Error fetching exams: ${String(error)}`)),
+      log,
+      'Error fetching exams: ',
+    ).catch((): ExamsWithResults => ({ exams: [], lastResults: new Map() })),
+  );
+  return data;
+}
 
-  useEffect(() => {
-    let live = true;
-    fetchExamsAndResults(db, categoryId, (error) => log(`Error fetching exams: ${String(error)}`)).then(
-      (value) => live && setData(value),
-      (error: unknown) => {
-        log(`Error fetching exams: ${String(error)}`);
-        if (live) setData({ exams: [], lastResults: new Map() });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, categoryId]);
+export function ExamsScreen({ categoryId }: RouteParams['exams']) {
+  const { log, prefs } = useServices();
+  const nav = useNavigator();
+  const future = useExamsWithResults(categoryId);
+  const data = future.status === 'done' ? future.value : null;
 
   const onOpen = (exam: Sinav) => {
-    void nav.push(<QuestionsScreen examId={exam.id} examTitle={examRunTitle(exam)} />);
+    void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam) });
     log(`Sınav seçildi: ${exam.sinavadi}`);
+  };
+
+  const onExamMode = async (exam: Sinav) => {
+    const store = savedRunStore(await prefs(), log);
+    const minutes = await nav.showDialog<number>((close) => (
+      <ExamModeDialog
+        examName={examCardTitle(exam)}
+        questionCount={exam.kacsoru}
+        replaces={store.read()?.examTitle ?? null}
+        onStart={(m) => close(m)}
+        onClose={() => close()}
+      />
+    ));
+    if (minutes === undefined) return;
+    // The new exam replaces a run saved earlier (the dialog said so).
+    store.clear();
+    void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam), examMinutes: minutes });
+    log(`Sınav modu: ${exam.sinavadi}, ${minutes} dakika`);
   };
 
   return (
@@ -110,7 +130,13 @@ export function ExamsScreen({ categoryId }: { categoryId: number }) {
       ) : (
         <Box sx={{ py: 1 }}>
           {data.exams.map((exam) => (
-            <ExamCard key={exam.id} exam={exam} result={data.lastResults.get(exam.id) ?? null} onOpen={onOpen} />
+            <ExamCard
+              key={exam.id}
+              exam={exam}
+              result={data.lastResults.get(exam.id) ?? null}
+              onOpen={onOpen}
+              onExamMode={(e) => void onExamMode(e).catch((error: unknown) => log(`Error starting exam mode: ${String(error)}`))}
+            />
           ))}
         </Box>
       )}

@@ -1,9 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Soru } from '@/data/models/soru';
 import { renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const question = new Soru({ id: 1, soru: 'Soru metni', cevapa: 'Evet', cevapb: 'Hayır', dogrucevap: 'A' });
 
@@ -15,7 +15,7 @@ describe('the font bar', () => {
     await user.click(screen.getByRole('button', { name: 'Yazı boyutu ve font ayarları' }));
 
     const slider = screen.getByRole('slider', { name: 'Yazı boyutu' });
-    slider.focus();
+    act(() => slider.focus());
     const seen: string[] = [];
     for (let i = 0; i < 8; i++) {
       seen.push(`${slider.getAttribute('aria-valuenow')} ${screen.getByText(/^TT \d+$/).textContent}`);

@@ -1,24 +1,15 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QuestionStatus } from '@/data/models/questionStatus';
-import { Soru } from '@/data/models/soru';
+import { Soru, type OptionLetter } from '@/data/models/soru';
 import { memoryPreferenceStore } from '@/platform/prefs';
-import type { CountPieChartProps } from '@/platform/pieChart';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
-import type { OptionLetter } from './questionRun';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
+import { PrefKeys } from '@/data/prefKeys';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
-vi.mock('@/platform/pieChart', () => ({
-  CountPieChart: ({ sections }: CountPieChartProps) => (
-    <ul aria-label="Dilimler">
-      {sections.map((s) => (
-        <li key={s.color}>{`${s.value} ${s.color} ${s.label}`}</li>
-      ))}
-    </ul>
-  ),
-}));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 const { answeredCorrectly: ok, answeredWrongly: bad, skipped, revealed } = QuestionStatus;
 const q = (id: number) => new Soru({ id, soru: `Soru metni ${id}`, cevapa: 'Evet', cevapb: 'Hayır', dogrucevap: 'A' });
@@ -84,7 +75,7 @@ describe('ResultAnalysisScreen', () => {
     const [step] = services.coachMarksFake.shown[0]!;
     expect(step?.description).toBe('Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!');
     expect(step?.target()).toBe(screen.getByRole('button', { name: 'Yanlış Çözülenleri Tekrar Çöz' }));
-    expect(services.store.getBool('wrong_retry_showcase')).toBe(true);
+    expect(services.store.getBool(PrefKeys.wrongRetryShowcase)).toBe(true);
     view.unmount();
 
     await renderScreen(<ResultAnalysisScreen {...run(ok)} />, { services });
@@ -101,10 +92,10 @@ describe('ResultAnalysisScreen', () => {
     await screen.findByText('Soru 1/1');
     await user.click(screen.getByRole('button', { name: 'Bitir' }));
     // The retry run's own result screen, above the retry and the first result screen.
-    await vi.waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(2));
     const visible = screen.getAllByRole('button', { name: 'Ana Sayfaya Dön' });
     await user.click(visible[0]!);
-    await vi.waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(1));
     expect(screen.queryByText('Soru 1/1')).toBeNull();
   });
 });

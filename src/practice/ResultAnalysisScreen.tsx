@@ -8,23 +8,16 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
+import type { RouteParams } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import type { QuestionStatus } from '@/data/models/questionStatus';
-import type { Soru } from '@/data/models/soru';
 import { PrefKeys } from '@/data/prefKeys';
+import { ExamReviewList } from '@/exam/ExamReviewList';
 import { CountPieChart } from '@/platform/pieChart';
-import type { OptionLetter } from './questionRun';
-import { QuestionsScreen } from './QuestionsScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
 import { usePdfReport } from './usePdfReport';
 
-export interface ResultAnalysisScreenProps {
-  /** The run's questions in test order; a position is the key of the two maps. */
-  questions: readonly Soru[];
-  selectedOptions: ReadonlyMap<number, OptionLetter>;
-  questionStatus: ReadonlyMap<number, QuestionStatus>;
-}
+export type ResultAnalysisScreenProps = RouteParams['result'];
 
 const RETRY_HINT = 'Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!';
 const buttonSx = { fontSize: 18, px: '30px', py: '15px' } as const;
@@ -54,7 +47,7 @@ function useRetryShowcase(target: RefObject<HTMLElement | null>) {
   }, [prefs, coachMarks, log, isMounted, target]);
 }
 
-export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus }: ResultAnalysisScreenProps) {
+export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus, examMode = false }: ResultAnalysisScreenProps) {
   const theme = useTheme();
   const nav = useNavigator();
   const { showMessage } = useMessages();
@@ -71,7 +64,7 @@ export function ResultAnalysisScreen({ questions, selectedOptions, questionStatu
       showMessage({ text: 'Tekrar çözülecek yanlış soru bulunamadı!', durationMs: 2000 });
       return;
     }
-    void nav.push(<QuestionsScreen examTitle="Yanlış Çözülenler" questions={wrong} />);
+    void nav.open('questions', { examTitle: 'Yanlış Çözülenler', questions: wrong });
   };
 
   return (
@@ -104,6 +97,7 @@ export function ResultAnalysisScreen({ questions, selectedOptions, questionStatu
             <span className="retry-blink">Yanlış Çözülenleri Tekrar Çöz</span>
           </Button>
         </Centre>
+        {examMode && <ExamReviewList questions={questions} selectedOptions={selectedOptions} questionStatus={questionStatus} />}
       </Box>
     </Page>
   );

@@ -3,7 +3,7 @@
 // same reports made with pdf-lib and fontkit (how the report was made before its own writer),
 // whose words must come out at the very same places.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
@@ -49,6 +49,7 @@ const poppler = hasPoppler();
 if (!poppler) console.warn('pdftotext (poppler-utils) is missing: the PDF text checks are skipped.');
 
 const dir = mkdtempSync(join(tmpdir(), 'report-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 let n = 0;
 /** Every word with its box, as `pdftotext -bbox` reports it. */
 function words(bytes: Uint8Array): string {
@@ -127,10 +128,7 @@ describe.skipIf(!poppler)('buildReportPdf', () => {
       [{ soru: 'Gösterildi' }, S.revealed],
       [{ soru: 'Hangisi yanlıştır?', dogrucevap: 'A' }, S.answeredWrongly, 'C'],
     ]);
-    const started = performance.now();
     const bytes = await buildReportPdf(input, fonts);
-    const ms = performance.now() - started;
-    console.info(`report: ${bytes.length} bytes in ${ms.toFixed(0)} ms`);
     const { text, pages } = pdfText(bytes);
     expect(pages).toBe(1);
     expect(linesOf(text)).toEqual([
@@ -148,8 +146,6 @@ describe.skipIf(!poppler)('buildReportPdf', () => {
     ]);
     // Subset: far smaller than the two 132 KB fonts.
     expect(bytes.length).toBeLessThan(40_000);
-    writeFileSync(join(dir, 'sample.pdf'), bytes);
-    console.info(`sample report: ${join(dir, 'sample.pdf')}`);
   });
 
   it('ends at the heading when no answer was wrong', async () => {

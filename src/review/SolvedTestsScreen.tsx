@@ -3,35 +3,21 @@
 // build looks its course name up afresh.
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, Card, Chip, LinearProgress, Typography, useTheme } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
-import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
+import { useServices } from '@/app/services';
+import { useCourseName, useTestResults } from '@/app/dataHooks';
 import type { TestResult } from '@/data/models/testResult';
-import { QuestionsScreen } from '@/practice/QuestionsScreen';
 import { dateLine, retryTitle } from './solvedTests';
 import { VirtualCardList } from '@/app/VirtualCardList';
 
-type CourseName = { status: 'pending' } | { status: 'done'; name: string | null };
-
 /** Looks the course up when the card is built; nothing when there is none or it fails. */
 function CourseLine({ examId }: { examId: number }) {
-  const { db } = useServices();
-  const [course, setCourse] = useState<CourseName>({ status: 'pending' });
-  useEffect(() => {
-    let live = true;
-    db.getCategoryNameByExamId(examId).then(
-      (name) => live && setCourse({ status: 'done', name }),
-      () => live && setCourse({ status: 'done', name: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, examId]);
-
+  const course = useCourseName(examId);
   if (course.status === 'pending') {
     return (
       <Box sx={{ height: 18, display: 'flex', alignItems: 'center' }}>
@@ -39,10 +25,10 @@ function CourseLine({ examId }: { examId: number }) {
       </Box>
     );
   }
-  if (!course.name) return null;
+  if (course.status === 'failed' || !course.value) return null;
   return (
     <Typography variant="body2" sx={{ color: C.deepPurple, fontWeight: 700 }}>
-      {`Bölüm: ${course.name}`}
+      {`Bölüm: ${course.value}`}
     </Typography>
   );
 }
@@ -54,9 +40,11 @@ export function ResultChip({ label, count, color }: { label: string; count: numb
 interface ResultCardProps {
   result: TestResult;
   onRetry: (result: TestResult) => void;
+  /** Finished in exam mode. */
+  exam: boolean;
 }
 
-const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps) {
+const ResultCard = memo(function ResultCard({ result, onRetry, exam }: ResultCardProps) {
   return (
     <Card elevation={4} sx={{ mx: 2, my: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ alignSelf: 'stretch' }}>
@@ -65,6 +53,7 @@ const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {result.examName}
       </Typography>
+      {exam && <Chip size="small" variant="outlined" color="primary" label="Sınav" sx={{ mt: 0.5 }} />}
       <Typography variant="body2" sx={{ mt: 1 }}>
         {dateLine(result.testDate)}
       </Typography>
@@ -93,8 +82,10 @@ export function SolvedTestsScreen() {
   const theme = useTheme();
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const load = useCallback(() => db.getAllTestResults(), [db]);
-  const [results] = useFuture(load);
+  const [results] = useTestResults();
+  // Which results were exam runs; without this list the cards simply carry no mark.
+  const [examIds] = useFuture(() => db.getExamResultIds());
+  const examResultIds = examIds.status === 'done' ? examIds.value : null;
   // One retry load at a time per result: a double tap opens one run.
   const retrying = useRef(new Set<number | null>());
 
@@ -106,7 +97,7 @@ export function SolvedTestsScreen() {
       db.getWrongQuestionsForTestResult(id)
         .then(
           (questions) => {
-            if (isMounted()) void nav.push(<QuestionsScreen examTitle={retryTitle(result.examName)} questions={questions} />);
+            if (isMounted()) void nav.open('questions', { examTitle: retryTitle(result.examName), questions });
           },
           // Nothing is opened and nothing is shown.
           (error: unknown) => log(`Error loading wrong questions: ${String(error)}`),
@@ -126,7 +117,7 @@ export function SolvedTestsScreen() {
             itemKey={(r, i) => r.id ?? `i${i}`}
             estimateSize={200}
             paddingY={0}
-            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} />}
+            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} exam={r.id !== null && (examResultIds?.has(r.id) ?? false)} />}
           />
         )}
       </FutureView>

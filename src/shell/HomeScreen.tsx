@@ -19,6 +19,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import AddIcon from '@mui/icons-material/Add';
 import SchoolIcon from '@mui/icons-material/School';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import {
   Backdrop,
@@ -38,25 +39,31 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
+import type { RouteName } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import { useFuture } from '@/app/useFuture';
+import { useCourseName, useTestResults } from '@/app/dataHooks';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
+import { ResumeRunCard } from '@/exam/ResumeRunCard';
+import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
 import { ActionButton } from './ActionButton';
+import { bootSplash } from './splashTiming';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
-import { homeRoutes, preloadHomeRoutes, type HomeRoute } from './homeRoutes';
 import './home.css';
 
 const PROMO_DELAY_MS = 1000;
+
+/** The screens the tiles and the side menu open. */
+type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
 
@@ -74,7 +81,7 @@ export function HomeScreen() {
   const nav = useNavigator();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [results, reloadResults] = useFuture(() => db.getAllTestResults());
+  const [results, reloadResults] = useTestResults();
 
   const isDark = themeMode === 'dark';
   const texts = themeTexts(isDark);
@@ -95,18 +102,26 @@ export function HomeScreen() {
   }, [menuOpen]);
 
   // Pushed on top; from the menu, the menu stays open underneath.
-  const open = (route: HomeRoute) => {
-    const screen = homeRoutes[route];
-    if (screen) void nav.push(screen());
-  };
+  const open = (route: HomeRoute) => void nav.open(route);
+
+  // A run left unfinished when the app last closed is offered once.
+  const resumeOffer = useResumeOffer((saved, questions) =>
+    void nav.open('questions', {
+      examId: 'examId' in saved.source ? saved.source.examId : undefined,
+      examTitle: saved.examTitle,
+      questions,
+      resume: saved,
+    }),
+  );
+
+  // The page's own splash (index.html) goes in the commit that shows this screen.
+  useLayoutEffect(() => bootSplash()?.remove(), []);
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {
     if (typeof performance !== 'undefined') performance.mark('zov:home-shown'); // read by the benchmark
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // The screens a tap or two away load while the home screen is looked at.
-      void preloadHomeRoutes();
       timer = setTimeout(() => {
         if (!isOpen()) return;
         showNotification({ prefs, now, isOpen, showDialog: nav.showDialog }).catch((error: unknown) =>
@@ -218,6 +233,7 @@ export function HomeScreen() {
             </ListItem>
             <MenuEntry icon={RefreshIcon} color={C.red} text="İstatistikleri Sıfırla" onClick={() => void resetResults()} />
           </Box>
+          <MenuEntry icon={SettingsBackupRestoreIcon} color={C.blueGrey} text="Verilerim" onClick={() => open('myData')} />
           <ListItem
             component="div"
             disablePadding
@@ -274,6 +290,7 @@ export function HomeScreen() {
     >
       {/* The pulsing promotion button may grow past the edges; it must not make the page scroll sideways. */}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}>
+        {resumeOffer && <ResumeRunCard {...resumeOffer} />}
         <LottiePlayer
           src="assets/education_logo.json"
           loop
@@ -322,19 +339,8 @@ function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; te
 
 /** The newest stored result, with its course looked up on the side. */
 function LastTestCard({ result, onTap }: { result: TestResult; onTap: () => void }) {
-  const { db, log } = useServices();
-  const [course, setCourse] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    db.getCategoryNameByExamId(result.examId).then(
-      (name) => live && setCourse(courseLine(name)),
-      (error: unknown) => log(`Error fetching course name: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, result.examId]);
+  const name = useCourseName(result.examId, 'Error fetching course name: ');
+  const course = name.status === 'done' ? courseLine(name.value) : null;
 
   const chip = (label: string, bg: string) => (
     <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />

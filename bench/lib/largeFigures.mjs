@@ -225,6 +225,12 @@ const tapExam = (page, index) =>
   );
 
 async function examAndOptionFigures(context, page, dist, course) {
+  // The test interstitial may open over the run at any moment (its dialog loads on demand):
+  // closed as a student would, whenever it is in the way.
+  const ad = page.getByRole('dialog', { name: 'Test reklamı' });
+  await page.addLocatorHandler(ad, async () => {
+    await ad.getByRole('button', { name: 'Kapat' }).click();
+  });
   await recordRunRows(page);
   if (!(await openExamList(page, course))) return notAvailable('Exam tap → "Soru 1/" in the DOM', 'the course or exam list is not built yet');
   progress('exam taps (5)');

@@ -35,7 +35,7 @@ export function Page({ title, barColor, barTextColor, leading, actions, elevatio
           <Box sx={{ width: 4 }} />
           {leading}
           {showBack && (
-            <IconButton color="inherit" aria-label="Geri" onClick={() => nav.pop()} size="large">
+            <IconButton color="inherit" aria-label="Geri dön" onClick={() => nav.pop()} size="large">
               <ArrowBackIcon />
             </IconButton>
           )}

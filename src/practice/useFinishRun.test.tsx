@@ -52,7 +52,7 @@ describe('finishing a test with "Bitir"', () => {
     // The result screen lies above the achievements screen, which lies above the run.
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
     expect(['Doğru Cevaplar', 'Yanlış Cevaplar', 'Atlanan Sorular'].map(resultCount)).toEqual(['4', '0', '0']);
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     expect(await screen.findByRole('heading', { name: 'Başarılarım' })).toBeInTheDocument();
     expect(services.logLines).toEqual(expect.arrayContaining(['DEBUG: _showResultAndNavigate called', 'DEBUG: Navigating to ResultAnalysisScreen']));
   });
@@ -71,7 +71,7 @@ describe('finishing a test with "Bitir"', () => {
     expect(more).toEqual([]);
     expect((await services.db.getWrongQuestionsForTestResult(stored!.id!)).map((q) => q.id)).toEqual([101]);
 
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await user.click(await screen.findByRole('button', { name: 'Bitir' }));
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
     expect(await services.db.getAllTestResults()).toHaveLength(2);

@@ -55,6 +55,11 @@ export function createFileUrl(name: string, bytes: Uint8Array, type: string): st
 }
 const fileUrls = new Map<string, string>();
 
+/** The blob URL made last under `name`: the file as it is now (earlier URLs are revoked). */
+export function currentFileUrl(name: string): string | undefined {
+  return fileUrls.get(name);
+}
+
 /**
  * Opens a blob URL in a new tab (the browser's viewer); where the browser has no PDF viewer or
  * blocks the tab, saves it as a download named `downloadName` instead. Returns whether a tab

@@ -81,6 +81,19 @@ describe('"PDF Olarak Kaydet"', () => {
     expect(revoked.at(-1)).toBe(urls[0]);
   });
 
+  it('"Aç" on the first message, still on screen after a second press, opens the report as it is now', async () => {
+    const { user } = await renderScreen(<ResultAnalysisScreen {...screenProps} />);
+    await user.click(press());
+    await screen.findByText('PDF başarıyla kaydedildi: /tmp/sinav_sonucu.pdf', {}, { timeout: 5000 });
+    await user.click(press());
+    await waitFor(() => expect(urls).toHaveLength(2), { timeout: 5000 });
+    // One message at a time: the first is still the one shown.
+    expect(screen.getAllByRole('button', { name: 'Aç' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    expect(opened.map((o) => o.url)).toEqual([urls[1]]);
+    expect(revoked).not.toContain(urls[1]);
+  });
+
   it('shows the error and opens nothing when writing fails', async () => {
     const files = new FakeFiles();
     files.write = () => Promise.reject(new Error('disk full'));
@@ -105,7 +118,7 @@ describe('"PDF Olarak Kaydet"', () => {
     await user.click(screen.getByRole('button', { name: 'aç' }));
     await user.click(press());
     await waitFor(() => expect(finishWrite).not.toBeNull(), { timeout: 5000 });
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await act(async () => finishWrite!());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(files.files.size).toBe(1);

@@ -7,7 +7,7 @@ import { useMessages } from '@/app/Messages';
 import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import { browserAssets } from '@/platform/assets';
-import { createFileUrl, openFile } from '@/platform/files';
+import { createFileUrl, currentFileUrl, openFile } from '@/platform/files';
 import { buildReportPdf, REPORT_FILE_NAME, REPORT_FONT_PATHS, type ReportFonts, type ReportInput } from './pdfReport';
 
 let fontsOnce: Promise<ReportFonts> | null = null;
@@ -38,7 +38,8 @@ export function usePdfReport(input: ReportInput): () => Promise<void> {
       showMessage({
         text: `PDF başarıyla kaydedildi: ${path}`,
         durationMs: 5000,
-        action: { label: 'Aç', onPress: () => void openFile(url, REPORT_FILE_NAME) },
+        // The file as it is now: a later report has replaced it and revoked this message's URL.
+        action: { label: 'Aç', onPress: () => void openFile(currentFileUrl(REPORT_FILE_NAME) ?? url, REPORT_FILE_NAME) },
       });
     } catch (error) {
       log(`Error generating PDF: ${String(error)}`);

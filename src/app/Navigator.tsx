@@ -166,6 +166,9 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
   historySync.current ??= new HistorySync();
   // One RouteInfo per route, replaced only when what it says changes (consumers re-render then).
   const infos = useRef(new Map<number, RouteInfo>());
+  // How the top page came to the top, for its entrance (index.css): pushed ("forward", ids only
+  // grow) or uncovered by a pop ("back"). The first page makes no entrance.
+  const entrance = useRef<{ id: number; direction?: 'forward' | 'back' } | null>(null);
 
   if (entries.current.length === 0) {
     entries.current = [{ id: 0, type: 'route', kind: 'page', render: () => initial, resolve: () => {}, dead: false }];
@@ -263,6 +266,11 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
     if (e.type === 'route' && e.kind === 'page' && !e.dead) topPage = i;
   });
   let pageIndex = -1;
+  const topId = list[topPage]!.id;
+  if (entrance.current?.id !== topId) {
+    const previous = entrance.current?.id;
+    entrance.current = { id: topId, direction: previous === undefined ? undefined : topId > previous ? 'forward' : 'back' };
+  }
 
   for (const id of infos.current.keys()) if (!list.some((e) => e.id === id && !e.dead)) infos.current.delete(id);
 
@@ -293,7 +301,13 @@ export function NavigatorHost({ initial }: { initial: ReactNode }) {
         }
         return (
           <RouteContext.Provider key={e.id} value={info}>
-            <div className="route-page" hidden={!isTop} inert={!isTop} data-route={e.id}>
+            <div
+              className="route-page"
+              hidden={!isTop}
+              inert={!isTop}
+              data-route={e.id}
+              data-enter={isTop ? entrance.current?.direction : undefined}
+            >
               {e.render(close)}
             </div>
           </RouteContext.Provider>

@@ -41,6 +41,7 @@ import {
 import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
+import { lightScheme } from '@/app/m3Schemes';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
@@ -59,6 +60,13 @@ import './home.css';
 const PROMO_DELAY_MS = 1000;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
+/** And its switch keeps the light theme's look: the dark theme's white track and pale thumb vanish on white. */
+const MENU_SWITCH = {
+  '& .MuiSwitch-switchBase': { color: '#fff' },
+  '& .MuiSwitch-switchBase + .MuiSwitch-track': { backgroundColor: '#000', opacity: 0.38 },
+  '& .MuiSwitch-switchBase.Mui-checked': { color: lightScheme.primary },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: lightScheme.primary, opacity: 0.5 },
+} as const;
 
 const TILES: { label: string; icon: ComponentType<SvgIconProps>; color: string; route: HomeRoute }[] = [
   { label: 'Çıkmış Sorular', icon: SchoolIcon, color: C.deepPurple, route: 'categories' },
@@ -224,6 +232,7 @@ export function HomeScreen() {
                 edge="end"
                 checked={useCustomFont}
                 onChange={(_e, checked) => void theme.setCustomFont(checked)}
+                sx={MENU_SWITCH}
                 slotProps={{ input: { 'aria-label': 'Modern Yazı Tipi' } }}
               />
             }

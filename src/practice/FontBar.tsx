@@ -5,7 +5,6 @@ import { Box, Slider, Tooltip, Typography, type SliderValueLabelProps } from '@m
 import { alpha } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import { lightScheme } from '@/app/m3Schemes';
-import { INITIAL_FONT_SIZE } from './questionRun';
 
 export const FONT_SIZE_MIN = 16;
 export const FONT_SIZE_MAX = 28;
@@ -33,7 +32,9 @@ function ValueLabel({ children, open, value }: SliderValueLabelProps) {
       disableHoverListener
       disableTouchListener
       slotProps={{
-        tooltip: { sx: { bgcolor: 'grey.600', color: '#fff', fontSize: 14, fontWeight: 500, lineHeight: '20px', px: 1.5, py: 0.5, borderRadius: '4px' } },
+        tooltip: {
+          sx: { bgcolor: 'grey.600', color: '#fff', fontSize: 14, fontWeight: 500, lineHeight: '20px', px: 1.5, py: 0.5, borderRadius: '4px' },
+        },
         arrow: { sx: { color: 'grey.600' } },
       }}
     >
@@ -78,7 +79,7 @@ export interface FontControls {
 }
 
 export function useFontControls(): FontControls {
-  const [fontSize, setFontSize] = useState<number>(INITIAL_FONT_SIZE);
+  const [fontSize, setFontSize] = useState<number>(FONT_SIZE_MIN);
   const [showFontControls, setShow] = useState(false);
   const toggleFontControls = useCallback(() => setShow((v) => !v), []);
   return { fontSize, setFontSize, showFontControls, toggleFontControls };

@@ -1,8 +1,22 @@
 // How the screens look and move on a 390 × 844 phone, in both themes: computed styles, boxes,
 // hit tests and pixels of the production build.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeInterstitials, homeGreeting, NO_HINTS, openApp, presetPrefs, suppressPromotion, topPage } from './helpers';
-import { backToHome, COURSE, EXAM, openExam, openFromMenu, openMenu, openTile } from './screens';
+import {
+  backToHome,
+  closeInterstitials,
+  COURSE,
+  EXAM,
+  homeGreeting,
+  NO_HINTS,
+  openApp,
+  openExam,
+  openFromMenu,
+  openMenu,
+  openTile,
+  presetPrefs,
+  suppressPromotion,
+  topPage,
+} from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,7 +25,10 @@ type Rgba = [number, number, number, number];
 function parseColor(text: string): Rgba {
   const m = /rgba?\(([^)]+)\)/.exec(text);
   if (!m) throw new Error(`not a colour: ${text}`);
-  const [r = 0, g = 0, b = 0, a = 1] = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+  const [r = 0, g = 0, b = 0, a = 1] = m[1]!
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   return [r, g, b, a];
 }
 
@@ -163,7 +180,10 @@ for (const { name, isDark } of THEMES) {
           a.currentTime = 0;
         }
       });
-      await page.addStyleTag({ content: '.promo-button-surface *, .promo-dialog-surface * { color: transparent !important; border-color: transparent !important; background-color: transparent !important; }' });
+      await page.addStyleTag({
+        content:
+          '.promo-button-surface *, .promo-dialog-surface * { color: transparent !important; border-color: transparent !important; background-color: transparent !important; }',
+      });
       for (const surface of [page.locator('.promo-dialog-surface'), topPage(page).locator('.promo-button-surface')]) {
         const { width: w, height: h } = (await surface.boundingBox())!;
         // Two points on the line from the top-right to the bottom-left corner: a gradient along
@@ -185,7 +205,10 @@ for (const { name, isDark } of THEMES) {
             range.selectNodeContents(node);
             const rects = [...range.getClientRects()];
             const button = el.getBoundingClientRect();
-            return { lines: new Set(rects.map((r) => Math.round(r.top))).size, inside: rects.every((r) => r.left >= button.left && r.right <= button.right) };
+            return {
+              lines: new Set(rects.map((r) => Math.round(r.top))).size,
+              inside: rects.every((r) => r.left >= button.left && r.right <= button.right),
+            };
           }
         }
         return null;
@@ -238,7 +261,9 @@ async function answerWrongly(page: Page) {
   throw new Error('no wrong option');
 }
 
-test('review screens: cards 16 apart on the wrong questions, 12 on the statistics, full-size badges, even achievement tiles, no pie tooltip', async ({ page }) => {
+test('review screens: cards 16 apart on the wrong questions, 12 on the statistics, full-size badges, even achievement tiles, no pie tooltip', async ({
+  page,
+}) => {
   await openApp(page);
   // Two tests: the first with questions 1 and 2 wrong.
   await openExam(page);
@@ -265,7 +290,10 @@ test('review screens: cards 16 apart on the wrong questions, 12 on the statistic
   const list = topPage(page).getByRole('list', { name: 'Yanlış sorular' });
   await expect(list.getByRole('listitem')).toHaveCount(2);
   await settled(page);
-  const [listBox, first, second] = [(await list.boundingBox())!, ...(await Promise.all((await list.getByRole('listitem').all()).map(async (li) => (await li.boundingBox())!)))];
+  const [listBox, first, second] = [
+    (await list.boundingBox())!,
+    ...(await Promise.all((await list.getByRole('listitem').all()).map(async (li) => (await li.boundingBox())!))),
+  ];
   expect(Math.round(first!.y - listBox.y)).toBe(8);
   expect(Math.round(second!.y - (first!.y + first!.height))).toBe(16);
   await page.goBack();
@@ -280,9 +308,14 @@ test('review screens: cards 16 apart on the wrong questions, 12 on the statistic
   await settled(page);
   const [a, b] = await Promise.all((await results.all()).map(async (li) => (await li.boundingBox())!));
   expect(Math.round(b!.y - (a!.y + a!.height))).toBe(12);
-  const look = (el: Locator) => el.evaluate((e) => ['padding', 'font-size', 'font-weight', 'border-radius'].map((p) => getComputedStyle(e).getPropertyValue(p)));
+  const look = (el: Locator) =>
+    el.evaluate((e) => ['padding', 'font-size', 'font-weight', 'border-radius'].map((p) => getComputedStyle(e).getPropertyValue(p)));
   const total = await look(topPage(page).getByText(/^Doğru: \d+$/));
-  for (const badge of await results.first().getByText(/^[DYB]: \d+$/).all()) expect(await look(badge)).toEqual(total);
+  for (const badge of await results
+    .first()
+    .getByText(/^[DYB]: \d+$/)
+    .all())
+    expect(await look(badge)).toEqual(total);
 
   // The pie chart: the pointer over a section title brings no tooltip over it.
   const title = topPage(page).locator('svg text').filter({ hasText: '%' }).first();
@@ -395,7 +428,6 @@ test.describe('motion', () => {
     }
   });
 
-
   test('pages come and go with a 250–300 ms transition on transform and opacity', async ({ page }) => {
     await startLive(page);
     const forward = await pageAnimations(page, () => openTile(page, 'Çıkmış Sorular'));
@@ -408,7 +440,10 @@ test.describe('motion', () => {
       for (const a of animations) {
         expect(a.duration).toBeGreaterThanOrEqual(250);
         expect(a.duration).toBeLessThanOrEqual(300);
-        expect(a.properties.every((p) => p === 'transform' || p === 'opacity'), a.properties.join()).toBe(true);
+        expect(
+          a.properties.every((p) => p === 'transform' || p === 'opacity'),
+          a.properties.join(),
+        ).toBe(true);
       }
     }
   });

@@ -337,27 +337,37 @@ test('review screens: cards 16 apart on the wrong questions, 12 on the statistic
   for (let i = 0; i < boxes.length; i += 2) expect(Math.round(boxes[i]!.y)).toBe(Math.round(boxes[i + 1]!.y));
 });
 
-/** The animations running on the page on top within a second after `act` (the first seen). */
+/** The animations that a page starts on itself (its entrance) within a second after `act`. */
 async function pageAnimations(page: Page, act: () => Promise<void>) {
-  const before = await page.evaluate(() => document.querySelector('.route-page:not([hidden])')?.getAttribute('data-route'));
-  await act();
-  return page.evaluate(async (previous) => {
-    const t0 = performance.now();
-    while (performance.now() - t0 < 1000) {
-      const top = document.querySelector('.route-page:not([hidden])');
-      const found = top?.getAttribute('data-route') !== previous ? top?.getAnimations().filter((a) => a.playState === 'running') : [];
-      if (found?.length) {
-        return found.map((a) => {
-          const effect = a.effect as KeyframeEffect;
-          const properties = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
-          for (const p of ['offset', 'computedOffset', 'easing', 'composite']) properties.delete(p);
-          return { duration: Number(effect.getTiming().duration), properties: [...properties].sort() };
-        });
-      }
-      await new Promise((r) => setTimeout(r, 10));
+  type Seen = { duration: number; properties: string[] };
+  // Recorded as they start, however slowly the test gets to look.
+  await page.evaluate(() => {
+    const w = window as unknown as { entrances?: Seen[] };
+    if (!w.entrances) {
+      document.addEventListener(
+        'animationstart',
+        (event) => {
+          const target = event.target as Element;
+          if (!target.matches('.route-page')) return;
+          for (const a of target.getAnimations()) {
+            const effect = a.effect as KeyframeEffect;
+            const properties = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
+            for (const p of ['offset', 'computedOffset', 'easing', 'composite']) properties.delete(p);
+            w.entrances!.push({ duration: Number(effect.getTiming().duration), properties: [...properties].sort() });
+          }
+        },
+        { capture: true },
+      );
     }
-    return [];
-  }, before);
+    w.entrances = [];
+  });
+  await act();
+  const seen = () => page.evaluate(() => (window as unknown as { entrances: Seen[] }).entrances);
+  await expect
+    .poll(async () => (await seen()).length, { timeout: 1000 })
+    .toBeGreaterThan(0)
+    .catch(() => undefined);
+  return seen();
 }
 
 /** Waits until the page on top has come to rest (its entrance is over). */

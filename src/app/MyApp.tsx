@@ -1,5 +1,5 @@
 // The root: the theme (light/dark from the holder), the message bars and the navigation stack,
-// whose first screen is the splash screen.
+// whose first screen is the splash screen, under the database gate.
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { SplashScreen } from '@/shell/SplashScreen';
@@ -27,11 +27,12 @@ export function MyApp({ services, first }: { services: Services; first?: ReactNo
     <ServicesProvider services={services}>
       <Themed>
         <MessagesHost>
-          <div className="app-column">
-            <NavigatorHost initial={first ?? <SplashScreen />} />
-          </div>
+          <DatabaseGate>
+            <div className="app-column">
+              <NavigatorHost initial={first ?? <SplashScreen />} />
+            </div>
+          </DatabaseGate>
           <UpdatePrompt />
-          <DatabaseGate />
         </MessagesHost>
       </Themed>
     </ServicesProvider>

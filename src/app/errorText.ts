@@ -1,4 +1,13 @@
-/** The text of an error as shown to the user after "Hata: " and similar prefixes. */
+import { isOutOfSpaceError } from '@/platform/storageErrors';
+
+/** The app's own words for a full device, wherever a storage error reaches the screen. */
+export const OUT_OF_SPACE_MESSAGE = 'Cihazda yeterli boş alan yok. Biraz yer açıp uygulamayı yeniden başlatın.';
+
+/**
+ * The text of an error as shown to the user after "Hata: " and similar prefixes: `String(error)`
+ * (SQLite's own message for a worker error), except that every out-of-space error reads as
+ * OUT_OF_SPACE_MESSAGE, never as the browser's English wording.
+ */
 export function errorText(error: unknown): string {
-  return String(error);
+  return isOutOfSpaceError(error) ? OUT_OF_SPACE_MESSAGE : String(error);
 }

@@ -9,9 +9,15 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** An error as the worker reported it; SQLite's message is kept as it is. */
+/**
+ * An error as the worker reported it: SQLite's message kept as it is, and its name too, so that
+ * the page still tells a full disk (QuotaExceededError) or a busy database from other failures.
+ */
 export function errorFromWorker(error: { name: string; message: string }): Error {
-  return error.name === 'DatabaseBusyError' ? new DatabaseBusyError() : new Error(error.message);
+  if (error.name === 'DatabaseBusyError') return new DatabaseBusyError();
+  const rebuilt = new Error(error.message);
+  if (error.name && error.name !== 'Error') rebuilt.name = error.name;
+  return rebuilt;
 }
 
 export function createBrowserSqlite(): SqliteAccess {

@@ -4,8 +4,8 @@
 // Turkish, with "Tekrar Dene", which runs the whole open again, the first copy included). After
 // a successful retry the app starts afresh, as after any start, so that no screen keeps what it
 // failed to load meanwhile.
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Modal, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { DatabaseBusyError } from '@/platform/sqlite';
 import { isOutOfSpaceError } from '@/platform/storageErrors';
 import { DatabaseStatus, DatabaseStatusContext } from './databaseStatus';
@@ -24,7 +24,6 @@ function isBusy(error: unknown): boolean {
 const noticeSx = {
   position: 'fixed',
   inset: 0,
-  zIndex: 2000,
   bgcolor: 'background.default',
   display: 'flex',
   flexDirection: 'column',
@@ -89,34 +88,43 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
     }
   };
 
-  const blocked = state.kind === 'busy' || state.kind === 'failed';
+  let notice: ReactElement | null = null;
+  if (state.kind === 'busy') {
+    notice = (
+      <Box role="alertdialog" aria-labelledby="db-busy-title" sx={noticeSx}>
+        <Typography id="db-busy-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+          ZOV PLUS başka bir sekmede açık.
+        </Typography>
+        <Typography variant="body1">Uygulama aynı anda yalnızca bir sekmede kullanılabilir. Sonuçlarınız güvende.</Typography>
+        <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
+          Burada kullan
+        </Button>
+      </Box>
+    );
+  } else if (state.kind === 'failed') {
+    notice = (
+      <Box role="alertdialog" aria-labelledby="db-failed-text" aria-busy={state.retrying} sx={noticeSx}>
+        <Typography id="db-failed-text" variant="body1" sx={{ fontWeight: 700 }}>
+          {openFailureText(state.error)}
+        </Typography>
+        <Button variant="contained" disabled={state.retrying} onClick={() => void retry()}>
+          Tekrar Dene
+        </Button>
+        {state.retrying && <CircularProgress aria-label="Yükleniyor" size={24} />}
+      </Box>
+    );
+  }
   return (
     <DatabaseStatusContext.Provider value={status}>
       {/* Nothing below the notice can be reached while it is shown. */}
-      <div key={generation} style={{ display: 'contents' }} inert={blocked}>
+      <div key={generation} style={{ display: 'contents' }} inert={notice !== null}>
         {children}
       </div>
-      {state.kind === 'busy' && (
-        <Box role="alertdialog" aria-labelledby="db-busy-title" sx={noticeSx}>
-          <Typography id="db-busy-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            ZOV PLUS başka bir sekmede açık.
-          </Typography>
-          <Typography variant="body1">Uygulama aynı anda yalnızca bir sekmede kullanılabilir. Sonuçlarınız güvende.</Typography>
-          <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
-            Burada kullan
-          </Button>
-        </Box>
-      )}
-      {state.kind === 'failed' && (
-        <Box role="alertdialog" aria-labelledby="db-failed-text" aria-busy={state.retrying} sx={noticeSx}>
-          <Typography id="db-failed-text" variant="body1" sx={{ fontWeight: 700 }}>
-            {openFailureText(state.error)}
-          </Typography>
-          <Button variant="contained" disabled={state.retrying} onClick={() => void retry()}>
-            Tekrar Dene
-          </Button>
-          {state.retrying && <CircularProgress aria-label="Yükleniyor" size={24} />}
-        </Box>
+      {/* A modal of its own: above (and taking focus from) any dialog that opened before it. */}
+      {notice && (
+        <Modal open hideBackdrop sx={{ zIndex: 2000 }}>
+          {notice}
+        </Modal>
       )}
     </DatabaseStatusContext.Provider>
   );

@@ -224,6 +224,21 @@ describe('HomeScreen promotional check', () => {
     expect(screen.getByRole('button', { name: 'Burada kullan' })).toBeVisible();
   });
 
+  it('a dialog open when another tab takes the database over lies below the notice, out of reach', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let lostAccess = () => {};
+    await renderHome({
+      promo: true,
+      configure: (s) => void (s.dbAccess = { requestTakeover: () => Promise.resolve(), onLostAccess: (cb) => void (lostAccess = cb) }),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    expect(await screen.findByRole('dialog', { name: dialogName })).toBeInTheDocument();
+    act(() => lostAccess());
+    const notice = await screen.findByRole('alertdialog', { name: 'ZOV PLUS başka bir sekmede açık.' });
+    expect(screen.queryByRole('dialog', { name: dialogName })).toBeNull();
+    await waitFor(() => expect(notice.contains(document.activeElement)).toBe(true));
+  });
+
   it('a failing preference store shows no dialog and breaks nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { user, services } = await renderHome({

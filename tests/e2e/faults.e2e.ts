@@ -283,6 +283,21 @@ test.describe('a full disk', () => {
   });
 });
 
+test('a second tab with the promotion due opens nothing over its notice: "Burada kullan" is reached from the keyboard', async ({ server, profile }) => {
+  const page = await profile.open();
+  await openApp(page, { path: server.url });
+  await page.evaluate(() => localStorage.setItem('zovplus.promotional_last_shown', JSON.stringify({ t: 'i', v: Date.now() - 4 * 86_400_000 })));
+  const second = await profile.context!.newPage();
+  await second.clock.install();
+  await second.goto(server.url);
+  await expect(second.getByText(BUSY)).toBeVisible({ timeout: 15_000 });
+  await second.clock.runFor(3100 + 1500);
+  await expect(second.getByRole('dialog')).toHaveCount(0);
+  await expect(second.getByRole('button', { name: 'Daha Sonra' })).toHaveCount(0);
+  await second.keyboard.press('Tab');
+  await expect(second.getByRole('button', { name: 'Burada kullan' })).toBeFocused();
+});
+
 test('storage is asked to persist after the first stored result, not at start-up', async ({ server, profile }) => {
   const page = await profile.open();
   await page.addInitScript(() => {

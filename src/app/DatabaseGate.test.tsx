@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { DatabaseBusyError } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { openFailureText } from './DatabaseGate';
 
@@ -64,12 +64,15 @@ describe('DatabaseGate', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the busy notice, not the failure, when another tab holds the database', async () => {
+  it.each([
+    ['another tab holds the database', new DatabaseBusyError(), 'ZOV PLUS başka bir sekmede açık.', []],
+    ['the browser cannot hold one', new StorageUnsupportedError(), 'ZOV PLUS bu tarayıcıda çalışamıyor.', ['Error opening database: StorageUnsupportedError: Bu tarayıcı, uygulamanın veritabanı için gereken dosya alanını sunmuyor.']],
+  ])('shows its own notice, not the failure, when %s', async (_case, error, title, logged) => {
     const services = await createTestServices();
-    vi.spyOn(services.db, 'database').mockRejectedValue(new DatabaseBusyError());
+    vi.spyOn(services.db, 'database').mockRejectedValue(error);
     await renderScreen(<Counter />, { services });
-    expect(await screen.findByRole('alertdialog', { name: 'ZOV PLUS başka bir sekmede açık.' })).toBeInTheDocument();
+    expect(await screen.findByRole('alertdialog', { name: title })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
-    expect(services.logLines.filter((l) => l.startsWith('Error opening database'))).toEqual([]);
+    expect(services.logLines.filter((l) => l.startsWith('Error opening database'))).toEqual(logged);
   });
 });

@@ -1,12 +1,12 @@
 // Opens the database once at start-up and keeps an eye on it. While the app cannot use it, the
 // gate covers the app with a notice instead of letting screens run without it: another tab of
-// the app holds it (with a button to use it here), or it could not be opened (the reason in
-// Turkish, with "Tekrar Dene", which runs the whole open again, the first copy included). After
-// a successful retry the app starts afresh, as after any start, so that no screen keeps what it
-// failed to load meanwhile.
+// the app holds it (with a button to use it here), the browser cannot hold a database at all,
+// or it could not be opened (the reason in Turkish, with "Tekrar Dene", which runs the whole
+// open again, the first copy included). After a successful retry the app starts afresh, as
+// after any start, so that no screen keeps what it failed to load meanwhile.
 import { Box, Button, CircularProgress, Modal, Typography } from '@mui/material';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { DatabaseBusyError } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
 import { isOutOfSpaceError } from '@/platform/storageErrors';
 import { DatabaseStatus, DatabaseStatusContext } from './databaseStatus';
 import { useServices } from './services';
@@ -53,6 +53,9 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
         if (!isLive()) return false;
         if (isBusy(error)) {
           status.set({ kind: 'busy' });
+        } else if (error instanceof StorageUnsupportedError) {
+          log(`Error opening database: ${String(error)}`);
+          status.set({ kind: 'unsupported' });
         } else {
           log(`Error opening database: ${String(error)}`);
           status.set({ kind: 'failed', error, retrying: false });
@@ -99,6 +102,17 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
         <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
           Burada kullan
         </Button>
+      </Box>
+    );
+  } else if (state.kind === 'unsupported') {
+    notice = (
+      <Box role="alertdialog" aria-labelledby="db-unsupported-title" sx={noticeSx}>
+        <Typography id="db-unsupported-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+          ZOV PLUS bu tarayıcıda çalışamıyor.
+        </Typography>
+        <Typography variant="body1">
+          Sorular ve sonuçlarınız tarayıcının uygulamalara ayırdığı dosya alanında saklanır; bu tarayıcı ya da gizli pencere bu alanı sunmuyor. Uygulamayı güncel bir tarayıcıda, normal (gizli olmayan) bir pencerede açın.
+        </Typography>
       </Box>
     );
   } else if (state.kind === 'failed') {

@@ -1,5 +1,5 @@
-// Whether this tab can use the database: still opening, open, held by another tab, or failed to
-// open. DatabaseGate keeps it; a screen asks it before opening anything over the app (a tab that
+// Whether this tab can use the database: still opening, open, held by another tab, impossible in
+// this browser, or failed to open. DatabaseGate keeps it; a screen asks it before opening anything over the app (a tab that
 // shows the gate's notice opens nothing on top of it).
 import { createContext, useContext } from 'react';
 
@@ -7,6 +7,7 @@ export type DatabaseState =
   | { kind: 'opening' }
   | { kind: 'open' }
   | { kind: 'busy' }
+  | { kind: 'unsupported' }
   | { kind: 'failed'; error: unknown; retrying: boolean };
 
 type Listener = () => void;
@@ -19,9 +20,9 @@ export class DatabaseStatus {
     return this.current;
   }
 
-  /** The gate covers the app: the database is held by another tab or could not be opened. */
+  /** The gate covers the app: the database is held by another tab, impossible here, or failed to open. */
   get blocked(): boolean {
-    return this.current.kind === 'busy' || this.current.kind === 'failed';
+    return this.current.kind !== 'opening' && this.current.kind !== 'open';
   }
 
   set(state: DatabaseState): void {

@@ -1,7 +1,7 @@
 // The UI thread's side of the SQLite access layer: every call becomes a message to the SQLite
 // worker (started on first use) and resolves with its answer. No SQL runs on this thread.
 import { openDatabase, type Send } from '@/platform/sqliteClient';
-import { DatabaseBusyError, type SqliteAccess } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError, type SqliteAccess } from '@/platform/sqlite';
 import type { WorkerCall, WorkerMessage, WorkerRequest } from '@/platform/sqliteWorker';
 
 interface Pending {
@@ -15,6 +15,7 @@ interface Pending {
  */
 export function errorFromWorker(error: { name: string; message: string }): Error {
   if (error.name === 'DatabaseBusyError') return new DatabaseBusyError();
+  if (error.name === 'StorageUnsupportedError') return new StorageUnsupportedError();
   const rebuilt = new Error(error.message);
   if (error.name && error.name !== 'Error') rebuilt.name = error.name;
   return rebuilt;

@@ -10,7 +10,10 @@ const named = (name: string, message: string) => Object.assign(new Error(message
 describe('the message when the question bank cannot be opened', () => {
   it.each([
     [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), OUT_OF_SPACE],
-    [new DOMException("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation", 'InvalidStateError'), OUT_OF_SPACE],
+    [
+      new DOMException("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation", 'InvalidStateError'),
+      OUT_OF_SPACE,
+    ],
     [named('QuotaExceededError', 'disk I/O error'), OUT_OF_SPACE],
     [new Error('database or disk is full'), OUT_OF_SPACE],
     [new Error('file is not a database'), 'Soru bankası açılamadı: Error: file is not a database'],
@@ -66,7 +69,12 @@ describe('DatabaseGate', () => {
 
   it.each([
     ['another tab holds the database', new DatabaseBusyError(), 'ZOV PLUS başka bir sekmede açık.', []],
-    ['the browser cannot hold one', new StorageUnsupportedError(), 'ZOV PLUS bu tarayıcıda çalışamıyor.', ['Error opening database: StorageUnsupportedError: Bu tarayıcı, uygulamanın veritabanı için gereken dosya alanını sunmuyor.']],
+    [
+      'the browser cannot hold one',
+      new StorageUnsupportedError(),
+      'ZOV PLUS bu tarayıcıda çalışamıyor.',
+      ['Error opening database: StorageUnsupportedError: Bu tarayıcı, uygulamanın veritabanı için gereken dosya alanını sunmuyor.'],
+    ],
   ])('shows its own notice, not the failure, when %s', async (_case, error, title, logged) => {
     const services = await createTestServices();
     vi.spyOn(services.db, 'database').mockRejectedValue(error);

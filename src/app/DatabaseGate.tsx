@@ -111,7 +111,8 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
           ZOV PLUS bu tarayıcıda çalışamıyor.
         </Typography>
         <Typography variant="body1">
-          Sorular ve sonuçlarınız tarayıcının uygulamalara ayırdığı dosya alanında saklanır; bu tarayıcı ya da gizli pencere bu alanı sunmuyor. Uygulamayı güncel bir tarayıcıda, normal (gizli olmayan) bir pencerede açın.
+          Sorular ve sonuçlarınız tarayıcının uygulamalara ayırdığı dosya alanında saklanır; bu tarayıcı ya da gizli pencere bu alanı sunmuyor.
+          Uygulamayı güncel bir tarayıcıda, normal (gizli olmayan) bir pencerede açın.
         </Typography>
       </Box>
     );

@@ -4,11 +4,7 @@
 import { createContext, useContext } from 'react';
 
 export type DatabaseState =
-  | { kind: 'opening' }
-  | { kind: 'open' }
-  | { kind: 'busy' }
-  | { kind: 'unsupported' }
-  | { kind: 'failed'; error: unknown; retrying: boolean };
+  { kind: 'opening' } | { kind: 'open' } | { kind: 'busy' } | { kind: 'unsupported' } | { kind: 'failed'; error: unknown; retrying: boolean };
 
 type Listener = () => void;
 

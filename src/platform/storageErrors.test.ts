@@ -9,10 +9,19 @@ const sqliteError = (message: string, sqliteCode: number): SqliteCodedError => O
 
 describe('out-of-space errors', () => {
   it.each([
-    ['Chromium, a write through an access handle', new DOMException("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation", 'QuotaExceededError')],
-    ['Chromium, a new file', new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError')],
+    [
+      'Chromium, a write through an access handle',
+      new DOMException("Failed to execute 'write' on 'FileSystemSyncAccessHandle': No space available for this operation", 'QuotaExceededError'),
+    ],
+    [
+      'Chromium, a new file',
+      new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError'),
+    ],
     ['Firefox', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
-    ['localStorage', new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value of 'zovplus.x' exceeded the quota.", 'QuotaExceededError')],
+    [
+      'localStorage',
+      new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value of 'zovplus.x' exceeded the quota.", 'QuotaExceededError'),
+    ],
     ['the message alone, the name lost', new Error('No space available for this operation')],
     ['SQLite, a full disk', new Error('database or disk is full')],
     ['SQLite, by its code name', new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full')],
@@ -40,7 +49,12 @@ describe('out-of-space errors', () => {
 
 describe('errors from the SQLite worker to the page', () => {
   it.each([
-    ['a full disk keeps its name', new DOMException('No space available for this operation', 'QuotaExceededError'), false, 'QuotaExceededError: No space available for this operation'],
+    [
+      'a full disk keeps its name',
+      new DOMException('No space available for this operation', 'QuotaExceededError'),
+      false,
+      'QuotaExceededError: No space available for this operation',
+    ],
     ["SQLite's I/O error after the pool logged a full disk", sqliteError('disk I/O error', 778), true, 'QuotaExceededError: disk I/O error'],
     ["SQLite's I/O error with no such cause", sqliteError('disk I/O error', 778), false, 'Error: disk I/O error'],
     ['another SQLite error is never taken for a full disk', sqliteError('no such table: t', 1), true, 'Error: no such table: t'],

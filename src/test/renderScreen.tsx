@@ -4,17 +4,20 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MyApp } from '@/app/MyApp';
+import type { RouteTable } from '@/app/routes';
 import type { Services } from '@/app/services';
 import { ThemeProvider } from '@/app/ThemeProvider';
 import { TestAds } from '@/platform/ads';
+import { loadAllScreens, routeTable } from '@/routes';
 import type { PreferenceStore } from '@/platform/prefs';
-import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
-import { createTestDatabase } from './services';
+import { FakeCoachMarks, FakeFileOpener, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
+import { createTestDatabase, publicAssets } from './services';
 
 export interface TestServices extends Services {
   launcherFake: FakeLauncher;
   speechFakes: FakeSpeech[];
   filesFake: FakeFiles;
+  openerFake: FakeFileOpener;
   coachMarksFake: FakeCoachMarks;
   adsFake: TestAds;
   logLines: string[];
@@ -28,6 +31,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
   const launcherFake = new FakeLauncher();
   const speechFakes: FakeSpeech[] = [];
   const filesFake = new FakeFiles();
+  const openerFake = new FakeFileOpener();
   const coachMarksFake = new FakeCoachMarks();
   const adsFake = new TestAds({ loadDelayMs: 0 });
   const theme = new ThemeProvider(prefs);
@@ -45,6 +49,8 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     },
     launcher: launcherFake,
     files: filesFake,
+    opener: openerFake,
+    assets: publicAssets(),
     coachMarks: coachMarksFake,
     log: (m) => void logLines.push(m),
     now: () => new Date(),
@@ -52,6 +58,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     launcherFake,
     speechFakes,
     filesFake,
+    openerFake,
     coachMarksFake,
     adsFake,
     logLines,
@@ -61,11 +68,13 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
 
 export async function renderScreen(
   screen: ReactNode,
-  options: { services?: TestServices; user?: Parameters<typeof userEvent.setup>[0] } = {},
+  /** `routes`: the app's route table unless a test gives a stub one. */
+  options: { services?: TestServices; routes?: RouteTable; user?: Parameters<typeof userEvent.setup>[0] } = {},
 ): Promise<RenderResult & { services: TestServices; user: UserEvent }> {
   const services = options.services ?? (await createTestServices());
+  if (!options.routes) await loadAllScreens();
   const user = userEvent.setup(options.user);
-  const result = render(<MyApp services={services} first={screen} />);
+  const result = render(<MyApp services={services} routes={options.routes ?? routeTable} first={screen} />);
   // What mounting starts at once (such as the preference load) settles inside act.
   await act(async () => {});
   return { ...result, services, user };

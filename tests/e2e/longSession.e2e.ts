@@ -17,13 +17,16 @@ async function oneTest(page: Page) {
   }
   await page.getByRole('button', { name: 'Bitir' }).click();
   await page.clock.runFor(400);
-  // Achievements are announced one dialog at a time.
+  // Achievements are announced one dialog at a time, before the result screen.
   const close = page.getByRole('dialog').getByRole('button', { name: 'Kapat' });
-  while ((await close.count()) > 0) {
-    await close.first().click();
+  const home = page.getByRole('button', { name: 'Ana Sayfaya Dön' });
+  for (;;) {
+    await expect(close.or(home).first()).toBeVisible();
+    if (!(await close.isVisible())) break;
+    await close.click();
     await page.clock.runFor(400);
   }
-  await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
+  await home.click();
   await page.clock.runFor(400);
   await expect(page.locator('.route-page')).toHaveCount(1);
 }

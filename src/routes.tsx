@@ -53,6 +53,7 @@ const wrongQuestions = onDemand(() => import('@/review/WrongQuestionsListScreen'
 const statistics = onDemand(() => import('@/review/TodayScoreScreen').then((m) => m.TodayScoreScreen));
 const achievements = onDemand(() => import('@/review/AchievementsScreen').then((m) => m.AchievementsScreen));
 const grades = onDemand(() => import('@/review/GradeCalculationScreen').then((m) => m.GradeCalculationScreen));
+const myData = onDemand(() => import('@/backup/MyDataScreen').then((m) => m.MyDataScreen));
 
 const all: Loadable[] = [
   categories,
@@ -66,6 +67,7 @@ const all: Loadable[] = [
   statistics,
   achievements,
   grades,
+  myData,
 ];
 const leads = (from: Loadable, ...to: Loadable[]) => from.leadsTo.push(...to);
 leads(categories, exams);
@@ -90,6 +92,7 @@ export const routeTable: RouteTable = {
   statistics: statistics.Screen,
   achievements: achievements.Screen,
   grades: grades.Screen,
+  myData: myData.Screen,
 };
 
 /** Loads every screen's code now (tests, so that a screen opened by name shows at once). */

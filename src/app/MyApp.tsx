@@ -3,6 +3,7 @@
 // under the database gate.
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
+import { BankUpdateNotice } from '@/bankUpdate/BankUpdateNotice';
 import { MessagesHost } from './Messages';
 import { InterstitialOverlay } from './InterstitialOverlay';
 import { NavigatorHost } from './Navigator';
@@ -49,6 +50,7 @@ export function MyApp({ services, routes, first }: MyAppProps) {
             </div>
           </DatabaseGate>
           <UpdatePrompt />
+          <BankUpdateNotice />
         </MessagesHost>
       </Themed>
     </ServicesProvider>

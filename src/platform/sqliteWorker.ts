@@ -8,7 +8,7 @@
 // including SQLite's bare "disk I/O error" when the pool logged a full disk as its cause.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
-import { SqliteEngine, reportedError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
+import { SqliteEngine, deserializeInto, reportedError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
 import { isOutOfSpaceError } from '@/platform/storageErrors';
 
 export type WorkerRequest = EngineRequest | { type: 'takeover' };
@@ -50,9 +50,10 @@ let installFailed = false;
 /** The pool only knows absolute names. */
 const absolute = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 
-function hostFor(p: SAHPoolUtil): EngineHost {
+function hostFor(s: Sqlite3Static, p: SAHPoolUtil): EngineHost {
   return {
     openDb: (path) => new p.OpfsSAHPoolDb(absolute(path)),
+    deserialize: (db, schema, bytes) => deserializeInto(s, db, schema, bytes, s.capi.SQLITE_DESERIALIZE_READONLY),
     closeDb: (_path, db) => db.close(),
     exists: (path) => p.getFileNames().includes(absolute(path)),
     remove: (path) => void p.unlink(absolute(path)),
@@ -134,7 +135,7 @@ async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
     dropLock();
     throw error;
   }
-  engine ??= new SqliteEngine(hostFor(pool));
+  engine ??= new SqliteEngine(hostFor(s, pool));
   return engine;
 }
 

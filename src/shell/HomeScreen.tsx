@@ -42,6 +42,7 @@ import {
 import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
+import { useDatabaseStatus } from '@/app/databaseStatus';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import type { RouteName } from '@/app/routes';
@@ -78,6 +79,7 @@ export function HomeScreen() {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const { showMessage } = useMessages();
   const nav = useNavigator();
+  const databaseStatus = useDatabaseStatus();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
   const [results, reloadResults] = useTestResults();
@@ -119,7 +121,8 @@ export function HomeScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (!isOpen()) return;
+        // A tab whose database gate shows a notice opens nothing over it.
+        if (!isOpen() || databaseStatus.blocked) return;
         showNotification({ prefs, now, isOpen, showDialog: nav.showDialog }).catch((error: unknown) =>
           log(`Error showing promotional notification: ${String(error)}`),
         );
@@ -129,7 +132,7 @@ export function HomeScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [prefs, now, isOpen, nav, log]);
+  }, [prefs, now, isOpen, nav, log, databaseStatus]);
 
   const resetResults = async () => {
     try {

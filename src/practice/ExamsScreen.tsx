@@ -1,7 +1,8 @@
 // The exam list of one course, each exam with the outcome of its newest stored result.
 import CategoryIcon from '@mui/icons-material/Category';
 import DescriptionIcon from '@mui/icons-material/Description';
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import TimerIcon from '@mui/icons-material/Timer';
+import { Box, Button, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { MaterialColors } from '@/app/colors';
 import { useNavigator } from '@/app/Navigator';
 import type { RouteParams } from '@/app/routes';
@@ -11,6 +12,8 @@ import { useServices } from '@/app/services';
 import { useFuture, type Future } from '@/app/useFuture';
 import type { Sinav } from '@/data/models/sinav';
 import type { TestResult } from '@/data/models/testResult';
+import { ExamModeDialog } from '@/exam/ExamModeDialog';
+import { savedRunStore } from '@/exam/savedRunStore';
 import {
   examCardTitle,
   examRunTitle,
@@ -30,7 +33,12 @@ function StatChip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | null; onOpen: (exam: Sinav) => void }) {
+function ExamCard({ exam, result, onOpen, onExamMode }: {
+  exam: Sinav;
+  result: TestResult | null;
+  onOpen: (exam: Sinav) => void;
+  onExamMode: (exam: Sinav) => void;
+}) {
   const chips = result && resultChipTexts(result);
   return (
     <Card sx={{ mx: 2, my: 1 }}>
@@ -57,6 +65,12 @@ function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | 
           <Typography sx={{ fontStyle: 'italic', fontSize: 14, color: 'text.secondary' }}>Henüz çözülmedi</Typography>
         )}
       </CardActionArea>
+      {/* Beside the card's own tap (practice), below it so that tap keeps the whole card. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
+        <Button variant="outlined" size="small" startIcon={<TimerIcon />} onClick={() => onExamMode(exam)}>
+          Sınav Modu
+        </Button>
+      </Box>
     </Card>
   );
 }
@@ -75,7 +89,7 @@ function useExamsWithResults(categoryId: number): Future<ExamsWithResults> {
 }
 
 export function ExamsScreen({ categoryId }: RouteParams['exams']) {
-  const { log } = useServices();
+  const { log, prefs } = useServices();
   const nav = useNavigator();
   const future = useExamsWithResults(categoryId);
   const data = future.status === 'done' ? future.value : null;
@@ -83,6 +97,24 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
   const onOpen = (exam: Sinav) => {
     void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam) });
     log(`Sınav seçildi: ${exam.sinavadi}`);
+  };
+
+  const onExamMode = async (exam: Sinav) => {
+    const store = savedRunStore(await prefs(), log);
+    const minutes = await nav.showDialog<number>((close) => (
+      <ExamModeDialog
+        examName={examCardTitle(exam)}
+        questionCount={exam.kacsoru}
+        replaces={store.read()?.examTitle ?? null}
+        onStart={(m) => close(m)}
+        onClose={() => close()}
+      />
+    ));
+    if (minutes === undefined) return;
+    // The new exam replaces a run saved earlier (the dialog said so).
+    store.clear();
+    void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam), examMinutes: minutes });
+    log(`Sınav modu: ${exam.sinavadi}, ${minutes} dakika`);
   };
 
   return (
@@ -98,7 +130,13 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
       ) : (
         <Box sx={{ py: 1 }}>
           {data.exams.map((exam) => (
-            <ExamCard key={exam.id} exam={exam} result={data.lastResults.get(exam.id) ?? null} onOpen={onOpen} />
+            <ExamCard
+              key={exam.id}
+              exam={exam}
+              result={data.lastResults.get(exam.id) ?? null}
+              onOpen={onOpen}
+              onExamMode={(e) => void onExamMode(e).catch((error: unknown) => log(`Error starting exam mode: ${String(error)}`))}
+            />
           ))}
         </Box>
       )}

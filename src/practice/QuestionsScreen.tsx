@@ -10,15 +10,23 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useEffectEvent, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
-import { useIsMounted } from '@/app/Navigator';
+import { useMessages } from '@/app/Messages';
+import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import type { RouteParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SYSTEM_FONT } from '@/app/theme';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import { Soru, type OptionLetter } from '@/data/models/soru';
+import { newClock, type ExamClock } from '@/exam/examClock';
+import { ANSWERED_COLOR, ask, ExamClockLabel, LEAVE_QUESTION } from '@/exam/ExamParts';
+import { examReducer, restoredRunState, runSource } from '@/exam/examRun';
+import { finishQuestion, unansweredCount } from '@/exam/examScoring';
+import type { SavedRun } from '@/exam/savedRun';
+import { useExamClock } from '@/exam/useExamClock';
+import { useRunSaver } from '@/exam/useRunSaver';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
 import { FontBar, useFontControls, type FontControls } from './FontBar';
@@ -120,10 +128,22 @@ function useIndicatorScroll(): [RefObject<HTMLDivElement | null>, (index: number
   return [strip, scrollTo];
 }
 
-export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScreenProps) {
-  const { db, log } = useServices();
+function openingExamClock(examMinutes: number | undefined, resume: SavedRun | undefined): ExamClock | null {
+  if (resume) return resume.exam ? { ...resume.exam, runningSince: null } : null;
+  return examMinutes === undefined ? null : newClock(examMinutes);
+}
+
+export function QuestionsScreen({ examId, examTitle, questions, examMinutes, resume }: QuestionsScreenProps) {
+  const { db, log, now } = useServices();
   const isMounted = useIsMounted();
-  const [state, dispatch] = useReducer(runReducer, questions, openingState);
+  const nav = useNavigator();
+  const { showMessage } = useMessages();
+  // The mode is fixed for the life of the screen.
+  const [examClock] = useState(() => openingExamClock(examMinutes, resume));
+  const examMode = examClock !== null;
+  const [state, dispatch] = useReducer(examMode ? examReducer : runReducer, undefined, () =>
+    resume && questions ? restoredRunState(questions, resume) : openingState(questions),
+  );
 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const cancelTimer = useCallback(() => {
@@ -214,8 +234,65 @@ export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScree
   useOnboardingHints(fontSettingsRef, readAloudRef, !state.isLoading && state.questions.length > 0);
   const aids: Aids = { readAloud, fontControls, ads, readAloudRef, fontSettingsRef };
 
+  // The run in progress is saved after every change; an exam also keeps its clock.
+  const [examEnded, setExamEnded] = useState(false);
+  const onScreen = !state.isLoading && state.questions.length > 0;
+  const finishByTime = useRef<() => void>(() => {});
+  const clock = useExamClock(examClock, onScreen && !examEnded, now, () => finishByTime.current());
+  const source = useMemo(() => resume?.source ?? runSource(examId, state.questions), [resume, examId, state.questions]);
+  const saver = useRunSaver({ source, examTitle, state, readClock: clock?.read, saveAtOnce: examMode || resume !== undefined });
+
   // "Bitir": the completion, then the interstitial check.
-  const onFinish = useFinishRun({ examId, examTitle, state, dispatch, showInterstitialIfNeeded: ads.showInterstitialIfNeeded });
+  const onFinish = useFinishRun({
+    examId,
+    examTitle,
+    state,
+    dispatch,
+    showInterstitialIfNeeded: ads.showInterstitialIfNeeded,
+    examMode,
+    savedRun: saver,
+  });
+
+  const ended = useRef(false);
+  const endExam = () => {
+    if (ended.current) return;
+    ended.current = true;
+    setExamEnded(true);
+    clock?.stop();
+    saver.stop();
+    onFinish();
+  };
+  const finishExam = async () => {
+    const question = finishQuestion(unansweredCount(state.questions.length, state.selectedOptions));
+    if (question && !(await ask(nav, question, 'Bitir'))) return;
+    if (isMounted()) endExam();
+    // After a failed finish the student may press "Bitir" again.
+    ended.current = false;
+  };
+  useEffect(() => {
+    finishByTime.current = () => {
+      showMessage({ text: 'Süre doldu.' });
+      endExam();
+    };
+  });
+
+  // Back in an exam run asks first; leaving keeps the run saved for later.
+  const [leaveGuard, setLeaveGuard] = useState(true);
+  const examRunning = examMode && onScreen && !examEnded;
+  const askToLeave = async () => {
+    setLeaveGuard(false);
+    const leave = await ask(nav, LEAVE_QUESTION, 'Çık');
+    if (!isMounted() || ended.current) return;
+    if (leave) {
+      saver.leave();
+      nav.pop();
+    } else setLeaveGuard(true);
+  };
+  // Asked after the Back step has finished: a dialog opened within it would close with it.
+  useBackLayer(examRunning && leaveGuard, () => queueMicrotask(() => void askToLeave()));
+  const exam: ExamView | undefined = examMode
+    ? { leftMs: clock?.leftMs ?? 0, notice: clock?.notice ?? '', ended: examEnded, onFinish: () => void finishExam(), onBack: examRunning ? () => void askToLeave() : undefined }
+    : undefined;
 
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
   if (state.questions.length === 0) {
@@ -227,7 +304,7 @@ export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScree
       </Page>
     );
   }
-  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} />;
+  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} exam={exam} />;
 }
 
 function LoadingView({ title, progress }: { title: string; progress: number }) {
@@ -267,6 +344,18 @@ interface QuestionViewProps {
   requestScroll: () => void;
   onFinish: () => void;
   aids: Aids;
+  /** Present in an exam run. */
+  exam?: ExamView;
+}
+
+interface ExamView {
+  leftMs: number;
+  notice: string;
+  /** Finished (or timed out): the answers stay as they are. */
+  ended: boolean;
+  onFinish: () => void;
+  /** The back arrow while the exam runs: asks first. */
+  onBack?: () => void;
 }
 
 interface Aids {
@@ -277,7 +366,7 @@ interface Aids {
   fontSettingsRef: RefObject<HTMLButtonElement | null>;
 }
 
-function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, aids }: QuestionViewProps) {
+function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, aids, exam }: QuestionViewProps) {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const isDark = themeMode === 'dark';
   const themeTip = isDark ? 'Gündüz Moduna Geç' : 'Gece Moduna Geç';
@@ -310,8 +399,10 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
       title={<QuestionsTitle text={title} />}
       barColor={BAR_BLUE}
       barTextColor={BAR_TEXT}
+      onBack={exam?.onBack}
       actions={
         <>
+          {exam && <ExamClockLabel leftMs={exam.leftMs} notice={exam.notice} />}
           <Tooltip title="Soruyu sesli oku">
             <IconButton
               ref={readAloudRef}
@@ -353,7 +444,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
                 key={i}
                 index={i}
                 current={i === state.currentIndex}
-                color={indicatorColor(state.questionStatuses.get(i))}
+                color={exam ? (state.selectedOptions.has(i) ? ANSWERED_COLOR : C.grey) : indicatorColor(state.questionStatuses.get(i))}
                 onTap={onIndicator}
               />
             ))}
@@ -370,7 +461,14 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
                   {question.soru ?? 'Soru metni bulunamadı.'}
                 </Typography>
               </Paper>
-              <Options question={question} state={state} fontSize={fontSize} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} onSelect={(letter) => dispatch({ type: 'select', letter })} />
+              <Options
+                question={question}
+                state={state}
+                locked={exam?.ended ?? false}
+                fontSize={fontSize}
+                fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT}
+                onSelect={(letter) => dispatch({ type: 'select', letter })}
+              />
             </>
           )}
         </Box>
@@ -389,12 +487,26 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
           <Button variant="contained" sx={bottomButton} disabled={state.currentIndex < 1} onClick={() => move('previous')}>
             Geri
           </Button>
-          <Button variant="contained" sx={bottomButton} disabled={state.answerShown} onClick={reveal}>
-            Cevap Ne?
-          </Button>
-          <Button variant="contained" sx={bottomButton} onClick={last ? onFinish : () => move('next')}>
-            {last ? 'Bitir' : 'İleri'}
-          </Button>
+          {exam ? (
+            <>
+              {/* An exam can be handed in from any question; "Cevap Ne?" has no place in it. */}
+              <Button variant="contained" sx={bottomButton} onClick={exam.onFinish}>
+                Bitir
+              </Button>
+              <Button variant="contained" sx={bottomButton} disabled={last} onClick={() => move('next')}>
+                İleri
+              </Button>
+            </>
+          ) : (
+            <>
+              <Button variant="contained" sx={bottomButton} disabled={state.answerShown} onClick={reveal}>
+                Cevap Ne?
+              </Button>
+              <Button variant="contained" sx={bottomButton} onClick={last ? onFinish : () => move('next')}>
+                {last ? 'Bitir' : 'İleri'}
+              </Button>
+            </>
+          )}
         </Box>
       </Box>
     </Page>
@@ -422,9 +534,11 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, fontSize, fontFamily, onSelect }: {
+function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
   question: Soru;
   state: RunState;
+  /** An ended exam: no more choices. */
+  locked: boolean;
   fontSize: number;
   fontFamily: string;
   onSelect: (letter: OptionLetter) => void;
@@ -438,7 +552,7 @@ function Options({ question, state, fontSize, fontFamily, onSelect }: {
         return (
           <ButtonBase
             key={letter}
-            disabled={state.answerShown}
+            disabled={state.answerShown || locked}
             onClick={() => onSelect(letter)}
             aria-label={`${letter}) ${text}`}
             sx={{

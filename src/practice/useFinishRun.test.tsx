@@ -78,15 +78,27 @@ describe('finishing a test with "Bitir"', () => {
     expect(await services.db.getAllTestResults()).toHaveLength(2);
   });
 
-  it('stays on the run when storing fails, with the counters already written', async () => {
+  const outOfSpace = Object.assign(new Error('No space available for this operation'), { name: 'QuotaExceededError' });
+  it.each([
+    ['an I/O error', new Error('disk I/O error'), 'Sonuç kaydedilemedi: Error: disk I/O error'],
+    ['a full device', outOfSpace, "Sonuç kaydedilemedi: cihazda yeterli boş alan yok. Biraz yer açıp yeniden Bitir'e basın."],
+  ])('stays on the run when storing fails (%s), says so, and stores it at the next "Bitir"', async (_name, error, text) => {
+    let save: ReturnType<typeof vi.spyOn> | undefined;
     const { user, store, services } = await open(quiet, (s) => {
-      vi.spyOn(s.db, 'saveTestResultWithWrongQuestions').mockRejectedValue(new Error('disk I/O error'));
+      save = vi.spyOn(s.db, 'saveTestResultWithWrongQuestions').mockRejectedValueOnce(error);
     });
     await answer(user, allCorrect);
     await user.click(screen.getByRole('button', { name: 'Bitir' }));
-    await vi.waitFor(() => expect(services.logLines).toContain('Error finishing test: Error: disk I/O error'));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(services.logLines).toContain(`Error finishing test: ${String(error)}`);
     expect(screen.queryByRole('heading', { name: 'Sonuç Analizi' })).toBeNull();
     expect(screen.getByText('Soru 4/4')).toBeVisible();
     expect([store.getInt(PrefKeys.totalTests), store.getInt(PrefKeys.dailyTestCount)]).toEqual([1, 1]);
+
+    // Room again: the same run is finished and stored.
+    await user.click(screen.getByRole('button', { name: 'Bitir' }));
+    await screen.findByRole('heading', { name: 'Sonuç Analizi' });
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(await services.db.getAllTestResults()).toHaveLength(1);
   });
 });

@@ -1,11 +1,12 @@
 // "Bitir": a short reveal of the last answer, the completion (scoring, counters, achievements,
 // storing, the result screen), then the interstitial check. Presses while one finish is still
-// running are ignored.
+// running are ignored; a finish that failed says so and leaves the run on screen.
 import { useCallback, useLayoutEffect, useRef, type Dispatch } from 'react';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
-import { ignoreWhileRunning, runCompletion } from './completion';
+import type { RunSaver } from '@/exam/useRunSaver';
+import { finishFailureText, ignoreWhileRunning, runCompletion } from './completion';
 import { CongratulationDialog } from './CongratulationDialog';
 import type { RunAction, RunState } from './questionRun';
 
@@ -19,9 +20,13 @@ export interface FinishRunOptions {
   dispatch: Dispatch<RunAction>;
   /** The interstitial check after the result screen was pushed; a finish that failed skips it. */
   showInterstitialIfNeeded?: () => unknown;
+  /** An exam run: no reveal first; the result is stored as an exam result and reviewed. */
+  examMode?: boolean;
+  /** The saved run, deleted with the finish. */
+  savedRun?: Pick<RunSaver, 'store' | 'snapshot'>;
 }
 
-export function useFinishRun({ examId, examTitle, state, dispatch, showInterstitialIfNeeded }: FinishRunOptions): () => void {
+export function useFinishRun({ examId, examTitle, state, dispatch, showInterstitialIfNeeded, examMode = false, savedRun }: FinishRunOptions): () => void {
   const { db, prefs, now, log } = useServices();
   const nav = useNavigator();
   const { showMessage } = useMessages();
@@ -33,12 +38,26 @@ export function useFinishRun({ examId, examTitle, state, dispatch, showInterstit
   });
 
   const finish = useCallback(async () => {
-    if (!latest.current.state.answerShown) {
+    if (!examMode && !latest.current.state.answerShown) {
       dispatch({ type: 'reveal' });
       await new Promise((resolve) => setTimeout(resolve, FINISH_REVEAL_MS));
     }
     // The run as it is now (with the reveal); its list and maps go to the result screen as they are.
     const { state: run, examId: id, examTitle: title } = latest.current;
+    const store = savedRun?.store() ?? null;
+    // A run without an exam stores nothing: its saved copy goes now. With an exam, the saved
+    // copy is marked with the result's date before the result is written, and deleted after
+    // it, so a page closed in between can tell whether the result landed.
+    if (id === undefined) store?.clear();
+    const storeResult: Parameters<typeof runCompletion>[0]['db'] = {
+      saveTestResultWithWrongQuestions: async (result, wrongIds) => {
+        const snapshot = savedRun?.snapshot();
+        if (store && snapshot) store.writeNow({ ...snapshot, finishing: result.testDate.toIsoString() });
+        const resultId = examMode ? await db.saveExamResult(result, wrongIds) : await db.saveTestResultWithWrongQuestions(result, wrongIds);
+        store?.clear();
+        return resultId;
+      },
+    };
     try {
       await runCompletion({
         questions: run.questions,
@@ -46,7 +65,7 @@ export function useFinishRun({ examId, examTitle, state, dispatch, showInterstit
         examId: id,
         examTitle: title,
         prefs,
-        db,
+        db: storeResult,
         now,
         log,
         isOpen: isMounted,
@@ -62,16 +81,22 @@ export function useFinishRun({ examId, examTitle, state, dispatch, showInterstit
             />
           )),
         openResult: () =>
-          nav.open('result', { questions: run.questions, selectedOptions: run.selectedOptions, questionStatus: run.questionStatuses }),
+          nav.open('result', {
+            questions: run.questions,
+            selectedOptions: run.selectedOptions,
+            questionStatus: run.questionStatuses,
+            examMode,
+          }),
         showMessage: (text) => showMessage({ text }),
       });
     } catch (error) {
-      // The finish ends here; the student stays on the question screen and nothing is shown.
+      // The finish ends here; the student stays on the question screen, with the run, and is told.
       log(`Error finishing test: ${String(error)}`);
+      if (isMounted()) showMessage({ text: finishFailureText(error), durationMs: 5000 });
       return;
     }
     await latest.current.showInterstitialIfNeeded?.();
-  }, [db, prefs, now, log, isMounted, nav, showMessage, dispatch]);
+  }, [db, prefs, now, log, isMounted, nav, showMessage, dispatch, examMode, savedRun]);
 
   const guarded = useRef<(() => Promise<void>) | null>(null);
   const finishRef = useRef(finish);

@@ -42,6 +42,7 @@ import {
 import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
+import { useDatabaseStatus } from '@/app/databaseStatus';
 import { lightScheme } from '@/app/m3Schemes';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
@@ -51,6 +52,8 @@ import { useServices } from '@/app/services';
 import { useCourseName, useTestResults } from '@/app/dataHooks';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
+import { ResumeRunCard } from '@/exam/ResumeRunCard';
+import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
@@ -84,6 +87,7 @@ export function HomeScreen() {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const { showMessage } = useMessages();
   const nav = useNavigator();
+  const databaseStatus = useDatabaseStatus();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
   const [results, reloadResults] = useTestResults();
@@ -109,13 +113,24 @@ export function HomeScreen() {
   // Pushed on top; from the menu, the menu stays open underneath.
   const open = (route: HomeRoute) => void nav.open(route);
 
+  // A run left unfinished when the app last closed is offered once.
+  const resumeOffer = useResumeOffer((saved, questions) =>
+    void nav.open('questions', {
+      examId: 'examId' in saved.source ? saved.source.examId : undefined,
+      examTitle: saved.examTitle,
+      questions,
+      resume: saved,
+    }),
+  );
+
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {
     if (typeof performance !== 'undefined') performance.mark('zov:home-shown'); // read by the benchmark
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (!isOpen()) return;
+        // A tab whose database gate shows a notice opens nothing over it.
+        if (!isOpen() || databaseStatus.blocked) return;
         showNotification({ prefs, now, isOpen, showDialog: nav.showDialog }).catch((error: unknown) =>
           log(`Error showing promotional notification: ${String(error)}`),
         );
@@ -125,7 +140,7 @@ export function HomeScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [prefs, now, isOpen, nav, log]);
+  }, [prefs, now, isOpen, nav, log, databaseStatus]);
 
   const resetResults = async () => {
     try {
@@ -276,6 +291,7 @@ export function HomeScreen() {
     >
       {/* The pulsing promotion button may grow past the edges; it must not make the page scroll sideways. */}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}>
+        {resumeOffer && <ResumeRunCard {...resumeOffer} />}
         <LottiePlayer
           src="assets/education_logo.json"
           loop

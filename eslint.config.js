@@ -28,6 +28,8 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: platformOnly },
         { object: 'window', property: 'speechSynthesis', message: platformOnly },
         { object: 'navigator', property: 'storage', message: platformOnly },
+        { object: 'navigator', property: 'share', message: platformOnly },
+        { object: 'navigator', property: 'clipboard', message: platformOnly },
       ],
       'no-restricted-imports': [
         'error',

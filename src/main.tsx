@@ -13,6 +13,7 @@ import { opfsTempFiles } from '@/platform/files';
 import { browserLauncher } from '@/platform/launcher';
 import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
+import { browserSharing } from '@/platform/share';
 import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
@@ -35,6 +36,7 @@ async function main() {
     createSpeech: createWebSpeech,
     launcher: browserLauncher,
     files: opfsTempFiles,
+    share: browserSharing,
     coachMarks: driverCoachMarks,
     log,
     now: () => new Date(),

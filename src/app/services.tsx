@@ -7,6 +7,7 @@ import type { TempFiles } from '@/platform/files';
 import type { UrlLauncher } from '@/platform/launcher';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
+import type { Sharing } from '@/platform/share';
 import type { Speech } from '@/platform/speech';
 import type { SqliteAccess } from '@/platform/sqlite';
 import type { ThemeProvider } from './ThemeProvider';
@@ -22,6 +23,8 @@ export interface Services {
   createSpeech: () => Speech;
   launcher: UrlLauncher;
   files: TempFiles;
+  /** Share sheet, e-mail draft and clipboard. */
+  share: Sharing;
   coachMarks: CoachMarks;
   log: Log;
   /** The current time (tests move it). */

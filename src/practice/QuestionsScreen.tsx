@@ -9,8 +9,8 @@ import TextFieldsIcon from '@mui/icons-material/TextFields';
 import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useIsMounted } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
@@ -20,7 +20,10 @@ import { useThemeProvider } from '@/app/useThemeProvider';
 import { Soru } from '@/data/models/soru';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
+import { useReportQuestion } from '@/report/useReportQuestion';
+import { ExplanationCard, explanationOf } from '@/study/ExplanationCard';
 import { FontBar, useFontControls, type FontControls } from './FontBar';
+import { optionKeys, optionShortcut, SHORTCUT_TIPS, type KeyCommand } from './questionKeys';
 import {
   centredScrollLeft,
   correctLetter,
@@ -41,6 +44,7 @@ import {
 import { useFinishRun } from './useFinishRun';
 import { useOnboardingHints } from './useOnboardingHints';
 import { useQuestionAds, type QuestionAds } from './useQuestionAds';
+import { useQuestionKeys } from './useQuestionKeys';
 import { useReadAloud, type ReadAloud } from './useReadAloud';
 
 export interface QuestionsScreenProps {
@@ -49,6 +53,8 @@ export interface QuestionsScreenProps {
   examTitle: string;
   /** Questions to run instead of fetching them. */
   questions?: readonly Soru[];
+  /** A review-box session: its right answers move their questions up a box. */
+  review?: boolean;
 }
 
 const BAR_BLUE = '#98CCFC';
@@ -100,7 +106,7 @@ function useIndicatorScroll(strip: RefObject<HTMLDivElement | null>) {
   );
 }
 
-export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScreenProps) {
+export function QuestionsScreen({ examId, examTitle, questions, review }: QuestionsScreenProps) {
   const { db, log } = useServices();
   const isMounted = useIsMounted();
   const [state, dispatch] = useReducer(runReducer, questions, openingState);
@@ -197,7 +203,7 @@ export function QuestionsScreen({ examId, examTitle, questions }: QuestionsScree
   const aids: Aids = { readAloud, fontControls, ads, readAloudRef, fontSettingsRef };
 
   // "Bitir": the completion, then the interstitial check.
-  const onFinish = useFinishRun({ examId, examTitle, state, dispatch, showInterstitialIfNeeded: ads.showInterstitialIfNeeded });
+  const onFinish = useFinishRun({ examId, examTitle, review, state, dispatch, showInterstitialIfNeeded: ads.showInterstitialIfNeeded });
 
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
   if (state.questions.length === 0) {
@@ -286,6 +292,30 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
     dispatch({ type: 'reveal' });
     ads.showInterstitialIfNeeded();
   };
+  const report = useReportQuestion();
+  const explanation = question && state.answerShown ? explanationOf(question) : null;
+  // Read after the question once it is shown.
+  const spokenText = `${question?.soru ?? ''}${explanation ? `\nAçıklama: ${explanation}` : ''}`;
+
+  // The keyboard does what the buttons do, where they are enabled; tooltips name the keys
+  // where a mouse can hover.
+  const body = useRef<HTMLDivElement>(null);
+  const showShortcuts = useMediaQuery('(hover: hover) and (pointer: fine)');
+  useQuestionKeys(body, (command: KeyCommand) => {
+    if (!question) return;
+    if (command.type === 'choose') {
+      if (!state.answerShown && optionRows(question).some((row) => row.letter === command.letter)) dispatch({ type: 'select', letter: command.letter });
+    } else if (command.type === 'previous') {
+      if (state.currentIndex >= 1) move('previous');
+    } else if (command.type === 'next') {
+      if (!last) move('next');
+    } else if (command.type === 'forward') {
+      if (last) onFinish();
+      else move('next');
+    } else if (!state.answerShown) {
+      reveal();
+    }
+  });
 
   return (
     <Page
@@ -301,7 +331,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
               aria-label="Soruyu sesli oku"
               aria-pressed={readAloud.isSpeaking}
               color="inherit"
-              onClick={() => void readAloud.toggle(question?.soru ?? '')}
+              onClick={() => void readAloud.toggle(spokenText)}
             >
               {readAloud.isSpeaking ? <VolumeOffIcon /> : <VolumeUpIcon />}
             </IconButton>
@@ -326,7 +356,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
         </>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box ref={body} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {fontControls.showFontControls && <FontBar fontSize={fontSize} onChange={fontControls.setFontSize} />}
         <Box sx={{ bgcolor: BAR_BLUE, py: 1 }}>
           <Box ref={strip} className="question-strip" role="tablist" aria-label="Sorular">
@@ -352,7 +382,15 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
                   {question.soru ?? 'Soru metni bulunamadı.'}
                 </Typography>
               </Paper>
-              <Options question={question} state={state} fontSize={fontSize} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} onSelect={(letter) => dispatch({ type: 'select', letter })} />
+              <Options question={question} state={state} fontSize={fontSize} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} showShortcuts={showShortcuts} onSelect={(letter) => dispatch({ type: 'select', letter })} />
+              {explanation && <ExplanationCard text={explanation} />}
+              {state.answerShown && (
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+                  <Button variant="text" size="small" onClick={() => report(question)}>
+                    Bu soruda hata mı var?
+                  </Button>
+                </Box>
+              )}
             </>
           )}
         </Box>
@@ -368,18 +406,40 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
             boxShadow: '0 -1px 4px rgba(0,0,0,0.12)',
           }}
         >
-          <Button variant="contained" sx={{ flex: 1 }} disabled={state.currentIndex < 1} onClick={() => move('previous')}>
-            Geri
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} onClick={reveal}>
-            Cevap Ne?
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={last ? onFinish : () => move('next')}>
-            {last ? 'Bitir' : 'İleri'}
-          </Button>
+          <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.previous}>
+            <Button variant="contained" sx={{ flex: 1 }} disabled={state.currentIndex < 1} aria-keyshortcuts="ArrowLeft" onClick={() => move('previous')}>
+              Geri
+            </Button>
+          </ShortcutTip>
+          <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.reveal}>
+            <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
+              Cevap Ne?
+            </Button>
+          </ShortcutTip>
+          <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
+            <Button variant="contained" sx={{ flex: 1 }} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
+              {last ? 'Bitir' : 'İleri'}
+            </Button>
+          </ShortcutTip>
         </Box>
       </Box>
     </Page>
+  );
+}
+
+/**
+ * A tooltip naming a button's key, only where a mouse can hover (on a phone the button stands
+ * alone, as before). The buttons name their keys to assistive technology with
+ * `aria-keyshortcuts`; the tooltip sits on a wrapper, which a disabled button needs for hovering.
+ */
+function ShortcutTip({ show, title, children }: { show: boolean; title: string; children: ReactElement }) {
+  if (!show) return children;
+  return (
+    <Tooltip title={title} describeChild>
+      <Box component="span" sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
+        {children}
+      </Box>
+    </Tooltip>
   );
 }
 
@@ -404,11 +464,12 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, fontSize, fontFamily, onSelect }: {
+function Options({ question, state, fontSize, fontFamily, showShortcuts, onSelect }: {
   question: Soru;
   state: RunState;
   fontSize: number;
   fontFamily: string;
+  showShortcuts: boolean;
   onSelect: (letter: OptionLetter) => void;
 }) {
   const chosenLetter = state.selectedOptions.get(state.currentIndex);
@@ -417,12 +478,13 @@ function Options({ question, state, fontSize, fontFamily, onSelect }: {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {optionRows(question).map(({ letter, text }) => {
         const colors = optionColors(state.answerShown, chosenLetter === letter, correct === letter);
-        return (
+        const row = (
           <ButtonBase
             key={letter}
             disabled={state.answerShown}
             onClick={() => onSelect(letter)}
             aria-label={`${letter}) ${text}`}
+            aria-keyshortcuts={optionKeys(letter)}
             sx={{
               justifyContent: 'flex-start',
               textAlign: 'left',
@@ -444,6 +506,13 @@ function Options({ question, state, fontSize, fontFamily, onSelect }: {
               {text}
             </Box>
           </ButtonBase>
+        );
+        return showShortcuts && !state.answerShown ? (
+          <Tooltip key={letter} title={optionShortcut(letter)} describeChild placement="top-end">
+            {row}
+          </Tooltip>
+        ) : (
+          row
         );
       })}
     </Box>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DatabaseHelper } from '@/data/databaseHelper';
 import type { Achievement } from '@/data/models/achievement';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import { Soru } from '@/data/models/soru';
@@ -160,7 +161,7 @@ describe('runCompletion', () => {
 
     it.each([
       ['cannot be read', (h: Harness) => vi.spyOn(h.deps.db, 'getQuestionHistory').mockRejectedValue(new Error('no such table: question_history')), 'log Error reading question history: Error: no such table: question_history'],
-      ['cannot be written', (h: Harness) => h.deps.db.database().then((raw) => raw.execute("CREATE TRIGGER no_history BEFORE INSERT ON question_history BEGIN SELECT RAISE(ABORT, 'full'); END")), 'log Error saving question history: Error: full'],
+      ['cannot be written', (h: Harness) => (h.deps.db as DatabaseHelper).database().then((raw) => raw.execute("CREATE TRIGGER no_history BEFORE INSERT ON question_history BEGIN SELECT RAISE(ABORT, 'full'); END")), 'log Error saving question history: Error: full'],
     ])('that %s is logged and the result is still stored and shown', async (_case, breakIt, line) => {
       const h = await harness();
       await breakIt(h);

@@ -17,21 +17,23 @@ export const FINISH_REVEAL_MS = 300;
 export interface FinishRunOptions {
   examId?: number;
   examTitle: string;
+  /** A review-box session. */
+  review?: boolean;
   state: RunState;
   dispatch: Dispatch<RunAction>;
   /** The interstitial check after the result screen was pushed; a finish that failed skips it. */
   showInterstitialIfNeeded?: () => unknown;
 }
 
-export function useFinishRun({ examId, examTitle, state, dispatch, showInterstitialIfNeeded }: FinishRunOptions): () => void {
+export function useFinishRun({ examId, examTitle, review, state, dispatch, showInterstitialIfNeeded }: FinishRunOptions): () => void {
   const { db, prefs, now, log } = useServices();
   const nav = useNavigator();
   const { showMessage } = useMessages();
   const isMounted = useIsMounted();
 
-  const latest = useRef({ examId, examTitle, state, showInterstitialIfNeeded });
+  const latest = useRef({ examId, examTitle, review, state, showInterstitialIfNeeded });
   useLayoutEffect(() => {
-    latest.current = { examId, examTitle, state, showInterstitialIfNeeded };
+    latest.current = { examId, examTitle, review, state, showInterstitialIfNeeded };
   });
 
   const finish = useCallback(async () => {
@@ -40,13 +42,14 @@ export function useFinishRun({ examId, examTitle, state, dispatch, showInterstit
       await new Promise((resolve) => setTimeout(resolve, FINISH_REVEAL_MS));
     }
     // The run as it is now (with the reveal); its list and maps go to the result screen as they are.
-    const { state: run, examId: id, examTitle: title } = latest.current;
+    const { state: run, examId: id, examTitle: title, review: inReview } = latest.current;
     try {
       await runCompletion({
         questions: run.questions,
         statuses: run.questionStatuses,
         examId: id,
         examTitle: title,
+        inReview,
         prefs,
         db,
         now,

@@ -8,13 +8,14 @@ import type { Services } from '@/app/services';
 import { ThemeProvider } from '@/app/ThemeProvider';
 import { TestAds } from '@/platform/ads';
 import type { PreferenceStore } from '@/platform/prefs';
-import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
+import { FakeCoachMarks, FakeFiles, FakeLauncher, FakeSharing, FakeSpeech } from './fakes';
 import { createTestDatabase } from './services';
 
 export interface TestServices extends Services {
   launcherFake: FakeLauncher;
   speechFakes: FakeSpeech[];
   filesFake: FakeFiles;
+  shareFake: FakeSharing;
   coachMarksFake: FakeCoachMarks;
   adsFake: TestAds;
   logLines: string[];
@@ -28,6 +29,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
   const launcherFake = new FakeLauncher();
   const speechFakes: FakeSpeech[] = [];
   const filesFake = new FakeFiles();
+  const shareFake = new FakeSharing();
   const coachMarksFake = new FakeCoachMarks();
   const adsFake = new TestAds({ loadDelayMs: 0 });
   const theme = new ThemeProvider(prefs);
@@ -45,6 +47,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     },
     launcher: launcherFake,
     files: filesFake,
+    share: shareFake,
     coachMarks: coachMarksFake,
     log: (m) => void logLines.push(m),
     now: () => new Date(),
@@ -52,6 +55,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     launcherFake,
     speechFakes,
     filesFake,
+    shareFake,
     coachMarksFake,
     adsFake,
     logLines,

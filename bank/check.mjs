@@ -1,11 +1,14 @@
-// Checks any quizdb.db against what the app reads from it.
-//   node bank/check.mjs FILE
+// Checks any quizdb.db against what the app reads from it, and its answer keys for tells.
+//   node bank/check.mjs [--stats] FILE
 // Prints every problem as `table id=N column: message` and exits 1, or prints
-// `OK: N ders, M sınav, K soru` and exits 0.
+// `OK: N ders, M sınav, K soru` and exits 0; with --stats the key figures follow.
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { contentHash, IDENTITY_TABLE, readIdentity, RE_VERSION } from './lib/identity.mjs';
+import { formatStats, keyStats, keyTells } from './lib/stats.mjs';
+import { textKey } from './lib/text.mjs';
 import { LETTERS, openBankBytes } from './lib/write.mjs';
 
 // Kinds of SQLite's typeof(): what each column may hold. `null` in a list allows NULL.
@@ -83,9 +86,12 @@ export function formatProblem({ table, id, column, message }) {
 }
 
 /**
- * Checks a bank file's bytes.
+ * Checks a bank file's bytes. `problems` are faults of what the app reads; `tells` are the
+ * answer-key patterns of lib/stats.mjs (only for banks of at least 100 questions), with the
+ * figures in `stats` (null when the questions cannot be read).
  * @param {Uint8Array} bytes
  * @returns {Promise<{ problems: { table: string, id?: string, column?: string, message: string }[],
+ *   tells: string[], stats: import('./lib/stats.mjs').KeyStats | null,
  *   counts: { courses: number, exams: number, questions: number } }>}
  */
 export async function checkBank(bytes) {
@@ -93,19 +99,27 @@ export async function checkBank(bytes) {
   const problems = [];
   const counts = { courses: 0, exams: 0, questions: 0 };
   const problem = (table, id, column, message) => problems.push({ table, id, column, message });
+  /** @type {string[]} */
+  let tells = [];
+  /** @type {import('./lib/stats.mjs').KeyStats | null} */
+  let stats = null;
 
+  if (bytes.byteLength === 0) {
+    problem('dosya', undefined, undefined, 'boş dosya');
+    return { problems, tells, stats, counts };
+  }
   let db;
   try {
     db = await openBankBytes(bytes);
     const integrity = db.selectValues('PRAGMA integrity_check');
     if (integrity.length !== 1 || integrity[0] !== 'ok') {
       for (const line of integrity) problem('dosya', undefined, undefined, `bütünlük hatası: ${line}`);
-      return { problems, counts };
+      return { problems, tells, stats, counts };
     }
   } catch (error) {
     db?.close();
     problem('dosya', undefined, undefined, `SQLite veritabanı olarak açılamadı: ${error instanceof Error ? error.message : String(error)}`);
-    return { problems, counts };
+    return { problems, tells, stats, counts };
   }
 
   try {
@@ -184,6 +198,15 @@ export async function checkBank(bytes) {
     if (courses) {
       counts.courses = courses.length;
       checkDuplicates('kategoriler', courses);
+      // The course list shows names only: two courses of one name cannot be told apart.
+      const named = new Map();
+      for (const c of courses) {
+        if (typeof c.values.sinavadi !== 'string' || c.values.sinavadi.trim() === '') continue;
+        const key = textKey(c.values.sinavadi);
+        const twin = named.get(key);
+        if (twin) problem('kategoriler', c.label, 'sinavadi', `"${c.values.sinavadi}" adı ${twin.label} ile aynı`);
+        else named.set(key, c);
+      }
     }
     if (exams) {
       counts.exams = exams.length;
@@ -207,6 +230,26 @@ export async function checkBank(bytes) {
           problem('sorular', r.label, 'dogrucevap', `"${raw}" boş ya da olmayan bir seçeneği gösteriyor`);
         }
       }
+      // Two options of one text: the question has fewer choices than it shows, or two keys.
+      for (const r of questions) {
+        const seen = new Map();
+        for (const letter of LETTERS) {
+          const text = r.values[`cevap${letter.toLowerCase()}`];
+          if (typeof text !== 'string' || text.trim() === '') continue;
+          const key = textKey(text);
+          const twin = seen.get(key);
+          if (twin) problem('sorular', r.label, `cevap${letter.toLowerCase()}`, `${twin} seçeneğiyle aynı metin`);
+          else seen.set(key, letter);
+        }
+      }
+    }
+
+    // The app looks exams up by course and questions by exam; without these indexes every
+    // screen scans the whole table.
+    for (const [table, column, rows] of [['sorular', 'sinav', questions], ['sinavlar', 'kategori', exams]]) {
+      if (!rows || !columnsOf(table).has(column)) continue;
+      const plan = db.selectObjects(`EXPLAIN QUERY PLAN SELECT * FROM ${q(table)} WHERE ${q(column)} = ?`, [1]).map((r) => r.detail).join(' ');
+      if (!/USING (COVERING )?INDEX/.test(plan)) problem(table, undefined, column, 'dizin yok: uygulamanın bu sütunla aramaları bütün tabloyu tarar');
     }
 
     if (exams && questions) {
@@ -278,16 +321,42 @@ export async function checkBank(bytes) {
       }
     }
     if (hasWrong) readTable('wrong_questions', WRONG_QUESTION_COLUMNS);
+
+    // The identity the builder wrote: a version and the hash of the three tables' content.
+    const identity = readIdentity(db);
+    if ('error' in identity) problem(IDENTITY_TABLE, undefined, undefined, identity.error);
+    else {
+      if (!RE_VERSION.test(identity.version)) problem(IDENTITY_TABLE, undefined, 'surum', `"${identity.version}" "2026.1" biçiminde değil`);
+      if (courses && exams && questions) {
+        const actual = contentHash(db);
+        if (identity.sha256 !== actual) problem(IDENTITY_TABLE, undefined, 'sha256', `${identity.sha256} yazıyor, içerik ${actual} veriyor`);
+      }
+    }
+
+    if (questions && questions.length > 0 && 'sinav' in questions[0].values && 'dogrucevap' in questions[0].values) {
+      // In the order the app shows them: per exam, rowid order (its lookup has no ORDER BY).
+      const byExam = new Map();
+      for (const r of questions) {
+        const list = byExam.get(String(r.values.sinav)) ?? [];
+        list.push({ key: r.values.dogrucevap, options: LETTERS.map((l) => r.values[`cevap${l.toLowerCase()}`]) });
+        byExam.set(String(r.values.sinav), list);
+      }
+      stats = keyStats([...byExam.values()]);
+      tells = keyTells(stats);
+    }
   } finally {
     db.close();
   }
-  return { problems, counts };
+  return { problems, tells, stats, counts };
 }
 
 async function main() {
-  const file = process.argv[2];
-  if (!file || process.argv.length > 3) {
-    console.error('kullanım: node bank/check.mjs DOSYA');
+  const all = process.argv.slice(2);
+  const withStats = all.includes('--stats');
+  const args = all.filter((a) => a !== '--stats');
+  const file = args[0];
+  if (!file || args.length > 1 || file.startsWith('--')) {
+    console.error('kullanım: node bank/check.mjs [--stats] DOSYA');
     return 2;
   }
   let bytes;
@@ -297,13 +366,16 @@ async function main() {
     console.error(`${file}: okunamadı: ${error instanceof Error ? error.message : String(error)}`);
     return 1;
   }
-  const { problems, counts } = await checkBank(bytes);
-  if (problems.length > 0) {
+  const { problems, tells, stats, counts } = await checkBank(bytes);
+  const figures = withStats && stats ? formatStats(stats) : null;
+  if (problems.length > 0 || tells.length > 0) {
     for (const p of problems) console.log(formatProblem(p));
-    console.error(`${problems.length} sorun: ${file}`);
+    for (const t of tells) console.log(`anahtarlar: ${t}`);
+    if (figures) console.log(`istatistik: ${figures}`);
+    console.error(`${problems.length + tells.length} sorun: ${file}`);
     return 1;
   }
-  console.log(`OK: ${counts.courses} ders, ${counts.exams} sınav, ${counts.questions} soru`);
+  console.log(`OK: ${counts.courses} ders, ${counts.exams} sınav, ${counts.questions} soru${figures ? ` (${figures})` : ''}`);
   return 0;
 }
 

@@ -2,7 +2,8 @@
 //   node bank/generate.mjs [--courses 2000] [--exams 10000] [--questions 200000] [--out FILE]
 // Same writer as the real build, so the same schema and indexes. Exams are spread evenly
 // over the courses and questions over the exams; texts come from a fixed-seed generator, so
-// the same numbers give the same file. Every fifth question has only four options (E is NULL).
+// the same numbers give the same file. Every fifth question has only four options (E is NULL);
+// the options of a question differ.
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -60,7 +61,14 @@ export async function generateBank({ courses = 2000, exams = 10000, questions = 
       for (let no = 1; no <= count; no++) {
         const optionCount = serial++ % 5 === 4 ? 4 : 5;
         const options = {};
-        for (let o = 0; o < optionCount; o++) options[/** @type {string} */ (LETTERS[o])] = phrase(3);
+        const taken = new Set();
+        for (let o = 0; o < optionCount; o++) {
+          let text;
+          do text = phrase(3);
+          while (taken.has(text)); // the checker refuses two options of one text
+          taken.add(text);
+          options[/** @type {string} */ (LETTERS[o])] = text;
+        }
         w.addQuestion({
           examId,
           courseId,

@@ -2,6 +2,8 @@
 // It never stops at the first mistake: every authoring error is collected with its
 // file and line, so a writer can fix a whole file in one pass.
 
+import { sameText } from './text.mjs';
+
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
 const RE_DERS = /^ders:\s*(.*)$/;
@@ -10,18 +12,75 @@ const RE_QUESTION = /^(\d+)\.\s*(.*)$/;
 const RE_OPTION = /^([A-E])\)\s*(.*)$/;
 const RE_CEVAP = /^Cevap:\s*(.*)$/;
 const RE_ACIKLAMA = /^Açıklama:\s*(.*)$/;
+const RE_SIRA = /^Sıra:\s*(.*)$/;
+const RE_KIMLIK = /^Kimlik:\s*(.*)$/;
+const RE_ID = /^[1-9][0-9]{0,8}$/;
+
+/** The keywords a line may start with, as a writer types them. */
+export const KEYWORDS = ['ders:', 'sınav:', 'Cevap:', 'Açıklama:', 'Sıra:', 'Kimlik:'];
 
 /**
+ * @typedef {{ options: Record<string, number>, answer: number, explanation: number | null,
+ *   order: number | null, id: number | null, last: number }} QuestionLines
+ *   line numbers of a question's parts (`last`: its last line that is not blank or a comment)
  * @typedef {{ no: number, text: string, options: Record<string, string>, answer: string,
- *   explanation: string | null, line: number }} Question
- * @typedef {{ name: string, line: number, questions: Question[] }} Exam
- * @typedef {{ name: string, exams: Exam[] }} Course
+ *   explanation: string | null, line: number, id: number | null, fixedOrder: boolean,
+ *   lines: QuestionLines }} Question
+ *   `id`: the "Kimlik:" of the source, null when it has none; `fixedOrder`: "Sıra: sabit"
+ * @typedef {{ name: string, line: number, id: number | null, idLine: number | null, questions: Question[] }} Exam
+ * @typedef {{ name: string, line: number, id: number | null, idLine: number | null, exams: Exam[] }} Course
  * @typedef {{ file: string, line: number, message: string }} AuthoringError
  */
 
-/** Formats an error the way editors and terminals link it: `file:line: message`. */
+/** Formats an error the way editors and terminals link it: `file:line: message` (`file: message` for line 0). */
 export function formatError(error) {
-  return `${error.file}:${error.line}: ${error.message}`;
+  return error.line > 0 ? `${error.file}:${error.line}: ${error.message}` : `${error.file}: ${error.message}`;
+}
+
+/** Folds a keyword for comparing typos: lower case, Turkish letters as their ASCII base. */
+function fold(word) {
+  return word
+    .toLocaleLowerCase('tr')
+    .replace(/[ıİ]/g, 'i')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '');
+}
+
+/** Levenshtein distance of two short strings. */
+function distance(a, b) {
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      row[j] = Math.min(/** @type {number} */ (prev[j]) + 1, /** @type {number} */ (row[j - 1]) + 1,
+        /** @type {number} */ (prev[j - 1]) + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    prev = row;
+  }
+  return /** @type {number} */ (prev[b.length]);
+}
+
+/**
+ * The keyword a mistyped line was probably meant to start with ("Cevab: C" → "Cevap:"),
+ * or null. Looks at the first word, with or without its colon.
+ * @param {string} line
+ */
+export function nearestKeyword(line) {
+  const head = /^([\p{L}]+)\s*(:?)/u.exec(line);
+  if (!head) return null;
+  const word = fold(/** @type {string} */ (head[1]));
+  // Without a colon only a close match counts: "Cevap C" yes, every ordinary word no.
+  const limit = head[2] ? Math.max(1, Math.floor(word.length / 3)) : 1;
+  let best = null;
+  let bestDistance = Infinity;
+  for (const keyword of KEYWORDS) {
+    const d = distance(word, fold(keyword.slice(0, -1)));
+    if (d < bestDistance) {
+      best = keyword;
+      bestDistance = d;
+    }
+  }
+  return bestDistance <= limit ? best : null;
 }
 
 /**
@@ -29,7 +88,9 @@ export function formatError(error) {
  * Lines are NFC-normalised (so "ı", "ç" typed as combining marks still match the keywords),
  * trailing white space and a leading BOM are ignored, `#` lines are comments.
  * A question needs options A–D, E is optional; "Cevap:" is one letter (lower case is
- * accepted and stored upper-cased); "Açıklama:" is optional (null when missing).
+ * accepted and stored upper-cased); "Açıklama:" is optional (null when missing); "Sıra: sabit"
+ * after the options marks an option order that must not be shuffled; "Kimlik:" gives the
+ * course, exam or question above it its permanent id.
  * @param {string} source file contents
  * @param {string} file path used in error reports
  * @returns {{ course: Course | null, errors: AuthoringError[] }} course is null when there are errors
@@ -43,11 +104,18 @@ export function parseCourse(source, file) {
   /** @type {string | null} */
   let courseName = null;
   let dersLine = 0;
+  /** @type {{ id: number | null, idLine: number | null }} */
+  const courseId = { id: null, idLine: null };
   /** @type {Exam[]} */
   const exams = [];
   /** @type {Exam | null} */
   let exam = null;
-  /** @type {(Question & { answerSeen: boolean, explanationSeen: boolean, optionsBroken: boolean }) | null} */
+  /**
+   * `seen`: every option letter of the source with its line, also those after an order error,
+   * so that "Cevap:" is judged against what the writer wrote.
+   * @type {(Question & { answerSeen: boolean, explanationSeen: boolean, optionsBroken: boolean,
+   *   seen: Record<string, number>, closedBy: string | null }) | null}
+   */
   let question = null;
   let sawContent = false;
 
@@ -98,8 +166,23 @@ export function parseCourse(source, file) {
       if (earlier && name !== '') {
         fail(lineNo, `"${name}" sınavı bu derste iki kez var (ilki ${earlier.line}. satırda)`);
       }
-      exam = { name, line: lineNo, questions: [] };
+      exam = { name, line: lineNo, id: null, idLine: null, questions: [] };
       exams.push(exam);
+      return;
+    }
+
+    if ((m = RE_KIMLIK.exec(trimmed))) {
+      // The id belongs to the innermost open item: question, else exam, else course.
+      const owner = question ?? exam ?? courseId;
+      const what = question ? `${question.no}. soru` : exam ? `"${exam.name}" sınavı` : 'ders';
+      const value = m[1].trim();
+      if (owner.idLine !== null) fail(lineNo, `${what} için ikinci "Kimlik:" satırı (ilki ${owner.idLine}. satırda)`);
+      else if (!RE_ID.test(value)) fail(lineNo, `"Kimlik: ${value}" pozitif bir tam sayı olmalı`);
+      else {
+        owner.id = Number(value);
+        owner.idLine = lineNo;
+        if (question) question.lines.id = question.lines.last = lineNo;
+      }
       return;
     }
 
@@ -108,10 +191,11 @@ export function parseCourse(source, file) {
         fail(lineNo, `${m[1]}) seçeneği bir sorunun altında değil`);
         return;
       }
-      if (question.answerSeen || question.explanationSeen) {
-        fail(lineNo, `${m[1]}) seçeneği "Cevap:"/"Açıklama:" satırından sonra gelemez`);
+      if (question.closedBy) {
+        fail(lineNo, `${m[1]}) seçeneği ${question.closedBy} satırından sonra gelemez`);
         return;
       }
+      question.seen[m[1]] ??= lineNo;
       if (question.optionsBroken) return; // the first order error of a question is enough
       const expected = LETTERS[Object.keys(question.options).length];
       if (m[1] !== expected) {
@@ -121,7 +205,12 @@ export function parseCourse(source, file) {
       }
       const text = m[2].trim();
       if (text === '') fail(lineNo, `${m[1]}) seçeneğinin metni boş`);
+      else {
+        const twin = Object.entries(question.options).find(([, t]) => sameText(t, text));
+        if (twin) fail(lineNo, `${m[1]}) seçeneği ${twin[0]}) ile aynı metni taşıyor`);
+      }
       question.options[m[1]] = text;
+      question.lines.options[m[1]] = question.lines.last = lineNo;
       return;
     }
 
@@ -135,16 +224,19 @@ export function parseCourse(source, file) {
         return;
       }
       question.answerSeen = true;
+      question.lines.answer = question.lines.last = lineNo;
+      question.closedBy ??= '"Cevap:"/"Açıklama:"';
       const value = m[1].trim().toUpperCase();
       const letters = value.replace(/[\s,;/]+/g, '');
       if (letters.length !== 1 || !LETTERS.includes(letters)) {
         const what = /^[A-E]{2,}$/.test(letters) ? 'birden çok harf içeriyor' : 'A–E arasında tek harf olmalı';
         fail(lineNo, `"Cevap: ${m[1].trim()}" ${what}`);
-      } else if (!(letters in question.options)) {
-        fail(lineNo, `"Cevap: ${letters}" olmayan bir seçeneği gösteriyor`);
-      } else {
+      } else if (letters in question.options) {
         question.answer = letters;
+      } else if (!(letters in question.seen)) {
+        fail(lineNo, `"Cevap: ${letters}" olmayan bir seçeneği gösteriyor`);
       }
+      // else: the option is there but out of order, which its own line already reports
       return;
     }
 
@@ -158,8 +250,27 @@ export function parseCourse(source, file) {
         return;
       }
       question.explanationSeen = true;
+      question.lines.explanation = question.lines.last = lineNo;
+      question.closedBy ??= '"Cevap:"/"Açıklama:"';
       const text = m[1].trim();
       question.explanation = text === '' ? null : text;
+      return;
+    }
+
+    if ((m = RE_SIRA.exec(trimmed))) {
+      if (!question) {
+        fail(lineNo, '"Sıra:" bir sorunun altında değil');
+        return;
+      }
+      const value = m[1].trim();
+      if (question.lines.order !== null) fail(lineNo, `${question.no}. soruda ikinci "Sıra:" satırı`);
+      else if (value.toLocaleLowerCase('tr') !== 'sabit') fail(lineNo, `"Sıra: ${value}" tanınmıyor; yalnızca "Sıra: sabit" yazılabilir`);
+      else if (Object.keys(question.seen).length === 0) fail(lineNo, '"Sıra: sabit" seçeneklerden sonra gelmeli');
+      else {
+        question.fixedOrder = true;
+        question.lines.order = question.lines.last = lineNo;
+        question.closedBy ??= '"Sıra:"';
+      }
       return;
     }
 
@@ -172,12 +283,18 @@ export function parseCourse(source, file) {
       else if (no !== expected) fail(lineNo, `soru numarası sırada değil: ${expected} bekleniyordu, ${m[1]} geldi`);
       const text = m[2].trim();
       if (text === '') fail(lineNo, `${m[1]}. sorunun metni boş`);
-      question = { no: expected, text, options: {}, answer: '', explanation: null, line: lineNo, answerSeen: false, explanationSeen: false, optionsBroken: false };
+      question = {
+        no: expected, text, options: {}, answer: '', explanation: null, line: lineNo, id: null, idLine: null, fixedOrder: false,
+        lines: { options: {}, answer: 0, explanation: null, order: null, id: null, last: lineNo },
+        answerSeen: false, explanationSeen: false, optionsBroken: false, seen: {}, closedBy: null,
+      };
       exam?.questions.push(question);
       return;
     }
 
-    fail(lineNo, `tanınmayan satır: "${trimmed.length > 60 ? `${trimmed.slice(0, 60)}…` : trimmed}"`);
+    const shown = trimmed.length > 60 ? `${trimmed.slice(0, 60)}…` : trimmed;
+    const keyword = nearestKeyword(trimmed);
+    fail(lineNo, keyword ? `tanınmayan satır: "${shown}" ("${keyword}" mı olacaktı?)` : `tanınmayan satır: "${shown}"`);
   });
 
   closeExam();
@@ -188,9 +305,14 @@ export function parseCourse(source, file) {
   return {
     course: {
       name: /** @type {string} */ (courseName),
+      line: dersLine,
+      id: courseId.id,
+      idLine: courseId.idLine,
       exams: exams.map((e) => ({
         name: e.name,
         line: e.line,
+        id: e.id,
+        idLine: e.idLine,
         questions: e.questions.map((q) => ({
           no: q.no,
           text: q.text,
@@ -198,6 +320,9 @@ export function parseCourse(source, file) {
           answer: q.answer,
           explanation: q.explanation,
           line: q.line,
+          id: q.id,
+          fixedOrder: q.fixedOrder,
+          lines: { ...q.lines, options: { ...q.lines.options } },
         })),
       })),
     },

@@ -73,8 +73,8 @@ test('every tile and menu entry opens its screen; Back returns home, and to the 
 
 test('course → exams → questions → result; retry from the result and from the solved tests; "Başarılarımı Gör"; Back at each level; "Ana Sayfaya Dön"', async ({ page }) => {
   await openApp(page);
-  // Türk Dili I, Ara Sınav: 1 = A, 2 = C; answer 1 wrong (B) and 2 right (C).
-  await answerExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav', { 1: 'B', 2: 'C' });
+  // Türk Dili I, Ara Sınav: 1 = E, 2 = D; answer 1 wrong (B) and 2 right (D).
+  await answerExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav', { 1: 'B', 2: 'D' });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('İlk Testini Bitir!')).toBeVisible();
   await dialog.getByRole('button', { name: 'Başarılarımı Gör' }).tap();
@@ -113,7 +113,7 @@ test('course → exams → questions → result; retry from the result and from 
   await menu(page).getByText('Yanlışlarım', { exact: true }).click();
   await topPage(page).getByText('2023-2024 Güz Ara Sınav').first().tap();
   await expect(title(page, 'Yanlışlarım: 2023-2024 Güz Ara Sınav')).toBeVisible();
-  await expect(topPage(page).getByText('Doğru Cevap: A')).toBeVisible();
+  await expect(topPage(page).getByText('Doğru Cevap: E')).toBeVisible();
   await back(page);
   await expect(title(page, 'Yanlış Cevapladığım Testler')).toBeVisible();
   await back(page);

@@ -20,15 +20,15 @@ test('a full run: course, exam, answers judged in colour, "Bitir", congratulatio
   await openApp(page);
   await openExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav');
 
-  // Question 1: the correct answer is A. Choose B (wrong): B turns red, A green.
+  // Question 1: the correct answer is E. Choose B (wrong): B turns red, E green.
   await page.getByRole('button', { name: /^B\) / }).click();
   await expect(page.getByRole('button', { name: /^B\) / })).toHaveCSS('background-color', rgb('#FFCDD2'));
-  await expect(page.getByRole('button', { name: /^A\) / })).toHaveCSS('background-color', rgb('#C8E6C9'));
+  await expect(page.getByRole('button', { name: /^E\) / })).toHaveCSS('background-color', rgb('#C8E6C9'));
   await expect(page.getByRole('button', { name: 'Cevap Ne?' })).toBeDisabled();
   await page.getByRole('button', { name: 'İleri' }).click();
-  // Question 2: the correct answer is C.
-  await page.getByRole('button', { name: /^C\) / }).click();
-  await expect(page.getByRole('button', { name: /^C\) / })).toHaveCSS('background-color', rgb('#C8E6C9'));
+  // Question 2: the correct answer is D.
+  await page.getByRole('button', { name: /^D\) / }).click();
+  await expect(page.getByRole('button', { name: /^D\) / })).toHaveCSS('background-color', rgb('#C8E6C9'));
   await page.getByRole('button', { name: 'İleri' }).click();
   await page.getByRole('button', { name: 'Cevap Ne?' }).click();
   // Indicators: 1 red, 2 green, 3 revealed orange but current (white).

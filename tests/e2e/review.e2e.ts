@@ -31,9 +31,9 @@ async function openTile(page: Page, tile: string) {
 
 test('after two finished tests every review screen shows them; the reset empties them while the counters stay', async ({ page }) => {
   await openApp(page);
-  // Türk Dili I Ara: 1 = A, 2 = C. Temel Bilgi Teknolojileri Ara starts B, D.
-  await finishExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav', ['B', 'C']);
-  await finishExam(page, 'Temel Bilgi Teknolojileri', '2023-2024 Güz Ara Sınav', ['B', 'A']);
+  // Türk Dili I Ara: 1 = E, 2 = D. Temel Bilgi Teknolojileri Ara starts C, C.
+  await finishExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav', ['B', 'D']);
+  await finishExam(page, 'Temel Bilgi Teknolojileri', '2023-2024 Güz Ara Sınav', ['C', 'A']);
 
   await openTile(page, 'Çözdüğüm Dersler');
   const cards = topPage(page).getByRole('listitem');

@@ -44,7 +44,7 @@ export async function openExam(page: Page, course = COURSE, exam = EXAM) {
 }
 
 /**
- * A run of the exam with question 1 answered wrongly (B; A is right), finished on the last
+ * A run of the exam with question 1 answered wrongly (B; E is right), finished on the last
  * question; leaves the result analysis screen on top, the congratulation dialog closed.
  */
 export async function finishRun(page: Page) {

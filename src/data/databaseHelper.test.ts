@@ -295,10 +295,10 @@ describe('question history', () => {
       history(999, { box: 1, dueDay: '2025-03-01' }),
     ]);
     expect((await db.getDueQuestions('2025-03-10')).map((q) => q.id)).toEqual([105, 102]);
-    expect(await db.getReviewBoxSummary('2025-03-10')).toEqual({ inBox: 3, due: 2, nextDueDay: '2025-03-13' });
-    expect(await db.getReviewBoxSummary('2025-03-13')).toEqual({ inBox: 3, due: 3, nextDueDay: null });
+    expect(await db.getReviewBoxSummary('2025-03-10')).toEqual({ inBox: 3, due: 2, nextDueDay: '2025-03-13', boxes: [1, 1, 1] });
+    expect(await db.getReviewBoxSummary('2025-03-13')).toMatchObject({ inBox: 3, due: 3, nextDueDay: null });
     const empty = await createTestDatabase();
-    expect(await empty.db.getReviewBoxSummary('2025-03-10')).toEqual({ inBox: 0, due: 0, nextDueDay: null });
+    expect(await empty.db.getReviewBoxSummary('2025-03-10')).toEqual({ inBox: 0, due: 0, nextDueDay: null, boxes: [0, 0, 0] });
   });
 
   it('counts progress for every answered course in one query, counting the questions where "kacsoru" is empty', async () => {

@@ -45,7 +45,8 @@ ON CONFLICT(questionId) DO UPDATE SET courseId = excluded.courseId, rightCount =
 // Only questions still in the bank count; the session shows the same ones.
 const DUE_QUESTIONS = `SELECT s.* FROM question_history h JOIN sorular s ON s.id = h.questionId
 WHERE h.box > 0 AND h.dueDay <= ? ORDER BY h.dueDay, h.box, h.questionId`;
-const REVIEW_BOX_SUMMARY = `SELECT COUNT(*) AS inBox, COALESCE(SUM(h.dueDay <= ?1), 0) AS due, MIN(CASE WHEN h.dueDay > ?1 THEN h.dueDay END) AS nextDueDay
+const REVIEW_BOX_SUMMARY = `SELECT COUNT(*) AS inBox, COALESCE(SUM(h.dueDay <= ?1), 0) AS due, MIN(CASE WHEN h.dueDay > ?1 THEN h.dueDay END) AS nextDueDay,
+  COALESCE(SUM(h.box = 1), 0) AS box1, COALESCE(SUM(h.box = 2), 0) AS box2, COALESCE(SUM(h.box = 3), 0) AS box3
 FROM question_history h JOIN sorular s ON s.id = h.questionId WHERE h.box > 0`;
 
 // One row holding every answered course as JSON: the SQLite glue costs about 10 µs per row
@@ -84,6 +85,8 @@ export interface ReviewBoxSummary {
   due: number;
   /** The earliest day after today on which one is due; null when none is. */
   nextDueDay: string | null;
+  /** Questions in boxes 1, 2 and 3. */
+  boxes: [number, number, number];
 }
 
 export interface BestResult {
@@ -311,6 +314,7 @@ export class DatabaseHelper {
       inBox: Number(row?.['inBox'] ?? 0),
       due: Number(row?.['due'] ?? 0),
       nextDueDay: typeof next === 'string' ? next : null,
+      boxes: [Number(row?.['box1'] ?? 0), Number(row?.['box2'] ?? 0), Number(row?.['box3'] ?? 0)],
     };
   }
 

@@ -7,10 +7,13 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MaterialColors } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { VirtualCardList } from '@/app/VirtualCardList';
-import { useIsMounted, useNavigator } from '@/app/Navigator';
+import { useIsMounted, useNavigator, useRoute } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
+import type { CourseProgressCounts } from '@/data/databaseHelper';
 import { PrefKeys } from '@/data/prefKeys';
+import { CourseProgressBar } from '@/study/CourseProgressBar';
+import { showsProgress } from '@/study/progress';
 import {
   favoriteIdsToStored,
   favoriteMessage,
@@ -28,15 +31,17 @@ const ROW_ESTIMATE = 72;
 interface CourseCardProps {
   course: Course;
   favorite: boolean;
+  progress: CourseProgressCounts | undefined;
   onOpen: (id: number) => void;
   onToggle: (course: Course) => void;
 }
 
-const CourseCard = memo(function CourseCard({ course, favorite, onOpen, onToggle }: CourseCardProps) {
+const CourseCard = memo(function CourseCard({ course, favorite, progress, onOpen, onToggle }: CourseCardProps) {
   return (
     <Card sx={{ mx: 2, my: 0.75, display: 'flex', alignItems: 'center' }}>
       <CardActionArea onClick={() => onOpen(course.id)} sx={{ flex: 1, minWidth: 0, px: 2, py: 2 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{course.label}</Typography>
+        {showsProgress(progress) && <CourseProgressBar counts={progress} />}
       </CardActionArea>
       <IconButton
         aria-label={favorite ? `Favorilerden çıkar: ${course.label}` : `Favorilere ekle: ${course.label}`}
@@ -50,9 +55,10 @@ const CourseCard = memo(function CourseCard({ course, favorite, onOpen, onToggle
   );
 });
 
-function CourseList({ courses, favorites, onOpen, onToggle }: {
+function CourseList({ courses, favorites, progress, onOpen, onToggle }: {
   courses: readonly Course[];
   favorites: readonly number[];
+  progress: ReadonlyMap<number, CourseProgressCounts>;
   onOpen: (id: number) => void;
   onToggle: (course: Course) => void;
 }) {
@@ -64,9 +70,35 @@ function CourseList({ courses, favorites, onOpen, onToggle }: {
       estimateSize={ROW_ESTIMATE}
       overscan={8}
       paddingY={0}
-      renderItem={(course) => <CourseCard course={course} favorite={favoriteSet.has(course.id)} onOpen={onOpen} onToggle={onToggle} />}
+      renderItem={(course) => (
+        <CourseCard course={course} favorite={favoriteSet.has(course.id)} progress={progress.get(course.id)} onOpen={onOpen} onToggle={onToggle} />
+      )}
     />
   );
+}
+
+const NO_PROGRESS: ReadonlyMap<number, CourseProgressCounts> = new Map();
+
+/**
+ * Every answered course's progress, in one query beside the course list (which does not wait
+ * for it); loaded again whenever the list is back on top, after a test.
+ */
+function useCourseProgress(): ReadonlyMap<number, CourseProgressCounts> {
+  const { db, log } = useServices();
+  const { isTopPage } = useRoute();
+  const [progress, setProgress] = useState(NO_PROGRESS);
+  useEffect(() => {
+    if (!isTopPage) return undefined;
+    let live = true;
+    db.getCourseProgress().then(
+      (list) => live && setProgress(new Map(list.map((p) => [p.courseId, p]))),
+      (error: unknown) => log(`Error fetching course progress: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, log, isTopPage]);
+  return progress;
 }
 
 export function CategoriesScreen() {
@@ -81,6 +113,7 @@ export function CategoriesScreen() {
   const [favorites, setFavorites] = useState<readonly number[]>([]);
   // Mirrors `favorites` so that quick taps each see the previous tap's set.
   const favoritesRef = useRef<readonly number[]>([]);
+  const progress = useCourseProgress();
 
   useEffect(() => {
     let live = true;
@@ -170,7 +203,7 @@ export function CategoriesScreen() {
               <Typography>Hiç kategori bulunamadı.</Typography>
             </Centered>
           ) : (
-            <CourseList courses={shown} favorites={favorites} onOpen={onOpen} onToggle={onToggle} />
+            <CourseList courses={shown} favorites={favorites} progress={progress} onOpen={onOpen} onToggle={onToggle} />
           )}
         </Box>
       </Box>

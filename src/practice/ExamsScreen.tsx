@@ -7,9 +7,11 @@ import { MaterialColors } from '@/app/colors';
 import { useNavigator } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
+import type { BestResult } from '@/data/databaseHelper';
 import type { Sinav } from '@/data/models/sinav';
 import type { TestResult } from '@/data/models/testResult';
 import {
+  bestResultText,
   examCardTitle,
   examRunTitle,
   fetchExamsAndResults,
@@ -42,7 +44,7 @@ function StatChip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | null; onOpen: (exam: Sinav) => void }) {
+function ExamCard({ exam, result, best, onOpen }: { exam: Sinav; result: TestResult | null; best: BestResult | undefined; onOpen: (exam: Sinav) => void }) {
   const chips = result && resultChipTexts(result);
   return (
     <Card sx={{ mx: 2, my: 1 }}>
@@ -63,7 +65,10 @@ function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | 
               <StatChip text={chips.wrong} color={MaterialColors.red400} />
               <StatChip text={chips.skipped} color={MaterialColors.grey400} />
             </Box>
-            <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: 'text.secondary' }}>{lastSolvedText(result.testDate)}</Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between', columnGap: 1 }}>
+              <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: 'text.secondary' }}>{lastSolvedText(result.testDate)}</Typography>
+              {best && <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{bestResultText(best)}</Typography>}
+            </Box>
           </>
         ) : (
           <Typography sx={{ fontStyle: 'italic', fontSize: 14, color: 'text.secondary' }}>Henüz çözülmedi</Typography>
@@ -73,10 +78,28 @@ function ExamCard({ exam, result, onOpen }: { exam: Sinav; result: TestResult | 
   );
 }
 
+/** The best result of each solved exam, in one query beside the list (which does not wait for it). */
+function useBestResults(categoryId: number): ReadonlyMap<number, BestResult> {
+  const { db, log } = useServices();
+  const [best, setBest] = useState<ReadonlyMap<number, BestResult>>(new Map());
+  useEffect(() => {
+    let live = true;
+    db.getBestResultsForCategory(categoryId).then(
+      (map) => live && setBest(map),
+      (error: unknown) => log(`Error fetching best results: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, log, categoryId]);
+  return best;
+}
+
 export function ExamsScreen({ categoryId }: { categoryId: number }) {
   const { db, log } = useServices();
   const nav = useNavigator();
   const [data, setData] = useState<ExamsWithResults | null>(null);
+  const best = useBestResults(categoryId);
 
   useEffect(() => {
     let live = true;
@@ -110,7 +133,7 @@ export function ExamsScreen({ categoryId }: { categoryId: number }) {
       ) : (
         <Box sx={{ py: 1 }}>
           {data.exams.map((exam) => (
-            <ExamCard key={exam.id} exam={exam} result={data.lastResults.get(exam.id) ?? null} onOpen={onOpen} />
+            <ExamCard key={exam.id} exam={exam} result={data.lastResults.get(exam.id) ?? null} best={best.get(exam.id)} onOpen={onOpen} />
           ))}
         </Box>
       )}

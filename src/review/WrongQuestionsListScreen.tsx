@@ -5,7 +5,9 @@ import { MaterialColors as C } from '@/app/colors';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
+import type { Soru } from '@/data/models/soru';
 import { useFuture } from '@/app/useFuture';
+import { ExplanationCard, explanationOf } from '@/study/ExplanationCard';
 
 export interface WrongQuestionsListScreenProps {
   testResultId: number;
@@ -34,6 +36,7 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
                 <Typography variant="body2" sx={{ mt: 1, fontWeight: 700, color: C.green700 }}>
                   {`Doğru Cevap: ${q.dogrucevap ?? ''}`}
                 </Typography>
+                <Explanation question={q} />
               </Card>
             ))}
           </Box>
@@ -41,4 +44,9 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
       </FutureView>
     </Page>
   );
+}
+
+function Explanation({ question }: { question: Soru }) {
+  const text = explanationOf(question);
+  return text ? <ExplanationCard text={text} /> : null;
 }

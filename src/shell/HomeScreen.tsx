@@ -8,6 +8,7 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import ErrorIcon from '@mui/icons-material/Error';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -51,6 +52,7 @@ import type { TestResult } from '@/data/models/testResult';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
+import { ReviewBoxCount } from '@/study/ReviewBoxCount';
 import { ActionButton } from './ActionButton';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
 import { homeRoutes, type HomeRoute } from './homeRoutes';
@@ -185,6 +187,13 @@ export function HomeScreen() {
           <MenuEntry icon={FacebookIcon} color={C.blue} text="Facebook Sayfası" onClick={() => void openCommunityPage()} />
           <MenuEntry icon={CalculateIcon} color={C.blue} text="Not Hesaplama" onClick={() => open('grades')} />
           <MenuEntry icon={ErrorIcon} color={C.red} text="Yanlışlarım" onClick={() => open('wrongAnswers')} />
+          <MenuEntry
+            icon={EventRepeatIcon}
+            color={C.purple}
+            text="Tekrar Kutusu"
+            onClick={() => open('reviewBox')}
+            end={<ReviewBoxCount menuOpen={menuOpen} />}
+          />
           <MenuEntry icon={AssignmentTurnedInIcon} color={C.deepPurple} text="Çözdüğüm Testler" onClick={() => open('solvedTests')} />
           <MenuDivider />
           <MenuEntry icon={BarChartIcon} color={C.teal} text="İstatistikler" onClick={() => open('statistics')} />
@@ -303,10 +312,11 @@ function EntryContent({ icon: Icon, color, text }: { icon: ComponentType<SvgIcon
   );
 }
 
-function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; text: string; onClick: () => void }) {
+function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; text: string; onClick: () => void; end?: ReactNode }) {
   return (
     <ListItemButton onClick={props.onClick}>
       <EntryContent icon={props.icon} color={props.color} text={props.text} />
+      {props.end}
     </ListItemButton>
   );
 }

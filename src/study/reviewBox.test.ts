@@ -1,6 +1,6 @@
 import type { QuestionHistory } from '@/data/models/questionHistory';
 import { addDays, daysBetween, localDay } from './days';
-import { afterAnswer, applyAnswers, isDue, type BoxState } from './reviewBox';
+import { afterAnswer, applyAnswers, dueLine, isDue, nextDueLine, type BoxState } from './reviewBox';
 
 const out: BoxState = { box: 0, dueDay: null };
 
@@ -71,5 +71,13 @@ describe('applying a run to the history', () => {
 
   it('gives nothing for a run without judged answers', () => {
     expect(applyAnswers(new Map([[7, stored]]), [], '2025-03-10', '2025-03-10T09:00:00.000', false)).toEqual([]);
+  });
+});
+
+describe('review box texts', () => {
+  it('says how many are due, and when the next one is', () => {
+    expect(dueLine(3)).toBe('Bugün tekrar edilecek 3 soru');
+    expect(nextDueLine('2025-01-31', '2025-02-01')).toBe('Sıradaki soru yarın tekrar edilecek.');
+    expect(nextDueLine('2025-01-31', '2025-02-03')).toBe('Sıradaki soru 03.02.2025 tarihinde tekrar edilecek.');
   });
 });

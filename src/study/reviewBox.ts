@@ -4,7 +4,7 @@
 import type { QuestionHistory, ReviewBoxNumber } from '@/data/models/questionHistory';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import type { Soru } from '@/data/models/soru';
-import { addDays } from './days';
+import { addDays, dayText, daysBetween } from './days';
 
 /** Days from entering a box until it is due. */
 export const BOX_INTERVAL_DAYS = { 1: 0, 2: 3, 3: 7 } as const;
@@ -73,4 +73,20 @@ export function judgedAnswers(questions: readonly Soru[], statuses: ReadonlyMap<
     else if (status === QuestionStatus.answeredWrongly) answers.push({ questionId: q.id, correct: false });
   });
   return answers;
+}
+
+/** The title of a review session on the question screen. */
+export const REVIEW_TITLE = 'Tekrar Kutusu';
+export const NOTHING_DUE = 'Bugün tekrar edilecek soru yok.';
+
+/** "Bugün tekrar edilecek 3 soru" */
+export function dueLine(count: number): string {
+  return `Bugün tekrar edilecek ${count} soru`;
+}
+
+/** When the next question comes back: tomorrow, or on its day ("12.03.2025"). */
+export function nextDueLine(today: string, nextDueDay: string): string {
+  return daysBetween(today, nextDueDay) === 1
+    ? 'Sıradaki soru yarın tekrar edilecek.'
+    : `Sıradaki soru ${dayText(nextDueDay)} tarihinde tekrar edilecek.`;
 }

@@ -7,9 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeSplashBytes } from './lib/bundle.mjs';
 import { largeBankFigures } from './lib/largeFigures.mjs';
-import { serve } from './lib/serve.mjs';
+import { ORIGIN, serve } from './lib/serve.mjs';
 import { firstStartAndIdle, warmStart } from './lib/startFigures.mjs';
-import { figure } from './lib/stats.mjs';
+import { figure, progress as step } from './lib/stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', '.out');
@@ -19,8 +19,6 @@ const distBench = path.join(out, 'dist-bench');
 const distLarge = path.join(out, 'dist-large');
 const largeBank = path.join(out, 'quizdb-large.db');
 
-const started = Date.now();
-const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
 const run = (cmd, args, env = {}) =>
   execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
 
@@ -33,6 +31,7 @@ async function exists(file) {
 
 /** Runs one group of figures; a failure prints a line and lets the others run. */
 async function guarded(name, fn) {
+  step(name);
   try {
     await fn();
   } catch (error) {
@@ -44,11 +43,12 @@ const loadAtStart = os.loadavg()[0].toFixed(1);
 
 async function main() {
   await mkdir(out, { recursive: true });
-  step('building the production build (as `npm run build`, into bench/.out/dist-prod) and the bench build');
+  step('building the production build (as `npm run build`, into bench/.out/dist-prod)');
   run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
+  step('building the bench build (VITE_BENCH=1, into bench/.out/dist-bench)');
   run('npx', ['vite', 'build', '--outDir', distBench, '--emptyOutDir'], { VITE_BENCH: '1' });
   if (!(await exists(largeBank))) {
-    step('generating the large bank');
+    step('generating the large bank (200,000 questions, bench/.out/quizdb-large.db)');
     run('node', ['bank/generate.mjs', '--out', largeBank]);
   }
   await rm(distLarge, { recursive: true, force: true });
@@ -56,13 +56,14 @@ async function main() {
   await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
   await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
 
+  step('bundle sizes');
   const b = await beforeSplashBytes(dist);
   const total = b.jsGzip + b.cssGzip;
   figure('JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)', total / 1000, 'KB', '≤ 170 KB', total <= 170_000, `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`);
   if (b.bootSplash) figure('Boot splash (index.html markup, before any script)', 0, 'KB of JS', '0 KB', true, `index.html ${(b.htmlGzip / 1000).toFixed(1)} KB gzip with its inline CSS`);
   else console.log('Boot splash (index.html markup, before any script): n/a (no #boot-splash in index.html)');
 
-  step('production build, bundled bank');
+  step(`production build, bundled bank, served on ${ORIGIN}`);
   let stop = await serve(root, dist);
   try {
     await guarded('First start / idle home', () => firstStartAndIdle(dist));
@@ -71,7 +72,7 @@ async function main() {
     await stop();
   }
 
-  step('bench build, large generated bank');
+  step(`bench build, large generated bank, served on ${ORIGIN}`);
   stop = await serve(root, distLarge);
   try {
     await largeBankFigures({ dist: distLarge, bank: largeBank, guarded });

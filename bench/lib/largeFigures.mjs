@@ -3,37 +3,40 @@
 // measurements and it plays no part in them.
 import { cdp, launch, setCpuThrottling, waitForHome, waitForMark } from './browser.mjs';
 import { gzipOfUrls } from './bundle.mjs';
-import { courseName, examIds, nativeLookupP50 } from './native.mjs';
+import { bankFacts, nativeLookupTimes } from './native.mjs';
 import { ORIGIN } from './serve.mjs';
-import { figure, median, notAvailable, seeded } from './stats.mjs';
+import { figure, median, notAvailable, progress, seeded } from './stats.mjs';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
 export async function largeBankFigures({ dist, bank, guarded }) {
+  await guarded('Large bank copy', () => copyFigures());
+  const { examIds, firstCourse } = await bankFacts(bank);
   const b = await launch({ serviceWorkers: 'block' });
   try {
     const { page, context } = b;
-    // vite preview gzips every response on the fly (72 MB at ~12 MB/s); a static host or the
-    // service worker's cache hands the file over as stored, so ask for it unencoded.
-    await context.setExtraHTTPHeaders({ 'Accept-Encoding': 'identity' });
+    await identityEncoding(context);
     // Popups (the PDF opened in a new tab) are closed at once.
     context.on('page', (p) => p !== page && p.close().catch(() => undefined));
     await page.goto(`${ORIGIN}/`);
-    await guarded('Large bank copy', () => copyFigures(page));
     await waitForHome(page, 120_000);
     await waitForMark(page, 'zov:db-open', 120_000);
     const hasDb = await page.evaluate(() => typeof globalThis.__zovDb === 'object');
     if (!hasDb) {
       notAvailable('getQuestionsByExamId p50', 'globalThis.__zovDb missing: not a VITE_BENCH=1 build');
     } else {
-      await guarded('getQuestionsByExamId', () => lookupFigures(page, bank));
+      await guarded('getQuestionsByExamId', () => lookupFigures(page, bank, examIds));
     }
-    await guarded('Exam tap → question view', () => examAndOptionFigures(context, page, dist, courseName(bank, 1)));
+    await guarded('Exam tap → question view, option taps, PDF report', () => examAndOptionFigures(context, page, dist, firstCourse));
     if (hasDb) await guarded('Çözdüğüm Testler', () => solvedTestsFigure(page));
   } finally {
     await b.close();
   }
 }
+
+// vite preview gzips every response on the fly (72 MB at ~12 MB/s); a static host or the
+// service worker's cache hands the file over as stored, so ask for it unencoded.
+const identityEncoding = (context) => context.setExtraHTTPHeaders({ 'Accept-Encoding': 'identity' });
 
 /** One first-start copy as the app's marks show it: load (fetch) then write, in ms. */
 async function appCopy(page) {
@@ -44,59 +47,66 @@ async function appCopy(page) {
   return { total: end - start, load: loaded === null ? NaN : loaded - start, write: loaded === null ? NaN : end - loaded };
 }
 
-async function copyFigures(page) {
-  // The fresh profile's first start, then two more: with the "copied" flag gone the app
-  // deletes its copy and copies the bank again on the next start.
-  const copies = [await appCopy(page)];
-  for (let i = 0; i < 2; i++) {
-    await page.evaluate(() => localStorage.removeItem('zovplus.dbCopied'));
-    await page.reload();
-    copies.push(await appCopy(page));
-  }
+/** The same bytes written raw from a dedicated worker (lib/rawWriteWorker.js) with a sync access handle. */
+const rawWrite = (page) =>
+  page.evaluate(async () => {
+    const t0 = performance.now();
+    const buffer = await (await fetch('/db_assets/quizdb.db', { cache: 'no-store' })).arrayBuffer();
+    const t1 = performance.now();
+    const worker = new Worker('/bench-raw-write.js');
+    const written = await new Promise((resolve, reject) => {
+      worker.onmessage = (e) => (e.data.error ? reject(new Error(`raw write: ${e.data.error}`)) : resolve(e.data.written));
+      worker.onerror = (e) => reject(new Error(`raw write worker: ${e.message || 'failed to start'}`));
+      worker.postMessage(buffer, [buffer]);
+    });
+    const t2 = performance.now();
+    worker.terminate();
+    await (await navigator.storage.getDirectory()).removeEntry('bench-raw.bin');
+    return { write: t2 - t1, total: t2 - t0, written };
+  });
 
-  // The same bytes written raw from a dedicated worker (lib/rawWriteWorker.js) with a sync access handle, three times.
-  const raws = [];
-  for (let i = 0; i < 3; i++) {
-    raws.push(
-      await page.evaluate(async () => {
-        const t0 = performance.now();
-        const buffer = await (await fetch('/db_assets/quizdb.db', { cache: 'no-store' })).arrayBuffer();
-        const t1 = performance.now();
-        const worker = new Worker('/bench-raw-write.js');
-        const written = await new Promise((resolve, reject) => {
-          worker.onmessage = (e) => (e.data.error ? reject(new Error(`raw write: ${e.data.error}`)) : resolve(e.data.written));
-          worker.onerror = (e) => reject(new Error(`raw write worker: ${e.message || 'failed to start'}`));
-          worker.postMessage(buffer, [buffer]);
-        });
-        const t2 = performance.now();
-        worker.terminate();
-        await (await navigator.storage.getDirectory()).removeEntry('bench-raw.bin');
-        return { fetch: t1 - t0, write: t2 - t1, total: t2 - t0, written };
-      }),
-    );
+const FRESH_COPIES = 5;
+
+async function copyFigures() {
+  // Each copy is a first start on a fresh profile (as on a phone, beside start-up work), and
+  // each is paired with a raw write in the same profile: the ratios are the median of the pairs.
+  const pairs = [];
+  for (let i = 0; i < FRESH_COPIES; i++) {
+    progress(`large bank copy ${i + 1}/${FRESH_COPIES} (fresh profile) and a raw write of the same bytes`);
+    const b = await launch({ serviceWorkers: 'block' });
+    try {
+      await identityEncoding(b.context);
+      await b.page.goto(`${ORIGIN}/`);
+      const app = await appCopy(b.page);
+      const raw = await rawWrite(b.page);
+      pairs.push({ app, raw });
+    } finally {
+      await b.close();
+    }
   }
-  const rawWrite = median(raws.map((r) => r.write));
-  const rawTotal = median(raws.map((r) => r.total));
-  // The figure is the fresh profile's copy (beside start-up work, as on a phone); the two
-  // repeats are shown for spread.
-  const [fresh] = copies;
-  const appTotal = fresh.total;
-  const appWrite = fresh.write;
-  const mb = (raws[0].written / 1e6).toFixed(1);
-  const repeats = copies.slice(1).map((c) => Math.round(c.total)).join(', ');
-  figure('Large bank first-start copy into OPFS (load + write, app)', appTotal, 'ms', 'informational', undefined, `${mb} MB; load ${Math.round(fresh.load)} ms, write ${Math.round(fresh.write)} ms; repeated copies after a restart ${repeats} ms`);
-  figure('Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)', rawTotal, 'ms', 'informational', undefined, `median of 3; fetch ${Math.round(rawTotal - rawWrite)} ms, write ${Math.round(rawWrite)} ms`);
-  figure('Large bank copy / raw write, load + write', appTotal / rawTotal, '×', '≤ 1.5', appTotal / rawTotal <= 1.5);
-  if (!Number.isNaN(appWrite)) {
-    figure('Large bank copy / raw write, write step alone', appWrite / rawWrite, '×', '≤ 1.5', appWrite / rawWrite <= 1.5, `app ${Math.round(appWrite)} ms (post to worker + pool import) vs raw ${Math.round(rawWrite)} ms`);
+  const ms = (values) => values.map(Math.round).join(', ');
+  const mb = (pairs[0].raw.written / 1e6).toFixed(1);
+  const apps = pairs.map((p) => p.app);
+  const raws = pairs.map((p) => p.raw);
+  const of = `median of ${FRESH_COPIES} fresh profiles`;
+  figure('Large bank first-start copy into OPFS (load + write, app)', median(apps.map((c) => c.total)), 'ms', 'informational', undefined, `${mb} MB, ${of} (${ms(apps.map((c) => c.total))}); load ${ms(apps.map((c) => c.load))} ms, write ${ms(apps.map((c) => c.write))} ms`);
+  figure('Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)', median(raws.map((r) => r.total)), 'ms', 'informational', undefined, `${of} (${ms(raws.map((r) => r.total))}); write ${ms(raws.map((r) => r.write))} ms`);
+  const total = pairs.map((p) => p.app.total / p.raw.total);
+  const ratios = (values) => values.map((r) => r.toFixed(2)).join(', ');
+  figure('Large bank copy / raw write, load + write', median(total), '×', '≤ 1.5', median(total) <= 1.5, `${of} (${ratios(total)})`);
+  const write = pairs.map((p) => p.app.write / p.raw.write);
+  if (!write.some(Number.isNaN)) {
+    figure('Large bank copy / raw write, write step alone', median(write), '×', '≤ 1.5', median(write) <= 1.5, `${of} (${ratios(write)}); app: post to worker + pool import, raw: one sync access handle write`);
   }
 }
 
-async function lookupFigures(page, bank) {
-  const all = examIds(bank);
+async function lookupFigures(page, bank, all) {
   const rand = seeded(42);
   const ids = Array.from({ length: 200 }, () => all[Math.floor(rand() * all.length)]);
-  const native = nativeLookupP50(bank, ids);
+  progress('native lookups (python3 sqlite3)');
+  const nativeRun = nativeLookupTimes(bank, ids);
+  const native = nativeRun ? median(nativeRun.rows) : NaN;
+  progress('lookups in the worker');
   const result = await page.evaluate(async (list) => {
     const db = globalThis.__zovDb;
     for (const id of list.slice(0, 20)) await db.getQuestionsByExamId(id);
@@ -115,10 +125,16 @@ async function lookupFigures(page, bank) {
   const roundTrip = median(result.trip);
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
+  } else if (!nativeRun) {
+    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', undefined, 'no native figure to compare with');
   } else {
     figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', inWorker <= 5 * native, `${(inWorker / native).toFixed(1)}× native`);
   }
-  figure('getQuestionsByExamId p50 native (better-sqlite3, same file and query)', native, 'ms', 'reference', undefined, `${(result.rows / ids.length).toFixed(0)} rows per lookup`);
+  if (nativeRun) {
+    const engine = median(nativeRun.engine);
+    figure(`getQuestionsByExamId p50 native (${nativeRun.name}, same file and query)`, native, 'ms', 'reference', undefined, `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`);
+  }
+  else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
   figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 5 ms', roundTrip <= 5, '200 random exams');
 }
 
@@ -161,8 +177,7 @@ async function openExamList(page, course) {
   if (!(await tile.count())) return false;
   await tile.click();
   await topCards(page).first().waitFor({ timeout: 15_000 });
-  // Through the search field: pushing a page over the full 2,000-course list crashes the app
-  // (React error #185, an update loop in the virtual list once it is hidden).
+  // Through the search field, so that the course is the only card.
   const search = page.getByLabel('Ders adı yazınız..');
   if (course && (await search.count())) {
     await search.fill(course);
@@ -206,6 +221,7 @@ const tapExam = (page, index) =>
 async function examAndOptionFigures(context, page, dist, course) {
   await recordRunRows(page);
   if (!(await openExamList(page, course))) return notAvailable('Exam tap → "Soru 1/" in the DOM', 'the course or exam list is not built yet');
+  progress('exam taps (5)');
   const times = [];
   for (let i = 0; i < 5; i++) {
     times.push(await tapExam(page, i));
@@ -218,6 +234,7 @@ async function examAndOptionFigures(context, page, dist, course) {
   figure('Exam tap → "Soru 1/" in the DOM, large bank', median(times), 'ms', '≤ 100 ms', median(times) <= 100, `median of 5 (${times.map(Math.round).join(', ')})`);
 
   try {
+    progress('option taps (8), answering the whole exam wrongly, then "Bitir"');
     const taps = await answerAllWrong(page, 8);
     if (taps.length) figure('Option tap, pointerdown → next frame after its colour changed', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')})`);
     else notAvailable('Option tap → paint', 'no change seen after a tap');
@@ -346,6 +363,7 @@ async function pdfFigures(context, page, dist, course) {
     }
   };
 
+  progress('PDF report: the first of this session');
   const firsts = [];
   const first = await at4x(() => pressPdf(page));
   firsts.push(first.ms);
@@ -356,6 +374,7 @@ async function pdfFigures(context, page, dist, course) {
   });
   const code = await gzipOfUrls(dist, first.scripts);
 
+  progress('PDF report: five later ones (each after the previous message has left)');
   const later = [];
   for (let i = 0; i < 5; i++) {
     await clearPdfMessage(page);
@@ -381,11 +400,13 @@ async function pdfFigures(context, page, dist, course) {
       await hook.files.write(REPORT_FILE_NAME, bytes);
       return { ms: performance.now() - t0, size: bytes.length };
     }, 200);
+  progress('PDF report: five with 200 wrong questions');
   const runs = [];
   for (let i = 0; i < 5; i++) runs.push(await at4x(direct));
 
   // Two more sessions (a fresh page each), each with its own first report.
   for (let i = 0; i < 2; i++) {
+    progress(`PDF report: the first of another session (${i + 1}/2)`);
     await page.goto(`${ORIGIN}/`);
     await waitForHome(page);
     await recordRunRows(page);
@@ -413,6 +434,7 @@ async function pdfFigures(context, page, dist, course) {
 
 async function solvedTestsFigure(page) {
   // Back to a fresh home screen (every screen loads when it opens), then 5,000 stored results.
+  progress('storing 5,000 results');
   await page.goto(`${ORIGIN}/`);
   await waitForHome(page);
   await page.evaluate(async () => {
@@ -455,6 +477,7 @@ async function solvedTestsFigure(page) {
           entry.click();
         }),
     );
+  progress('opening "Çözdüğüm Testler" (5)');
   const times = [];
   for (let i = 0; i < 5; i++) {
     times.push(await open());

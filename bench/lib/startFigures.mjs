@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { cdp, launch, setCpuThrottling, waitForHome, waitForMark } from './browser.mjs';
 import { ORIGIN } from './serve.mjs';
-import { figure, gzipSize, median, notAvailable } from './stats.mjs';
+import { figure, gzipSize, median, notAvailable, progress } from './stats.mjs';
 
 const KB = 1000;
 
@@ -65,6 +65,7 @@ export async function firstStartAndIdle(dist) {
 }
 
 async function idleHome(context, page) {
+  progress('idle home screen (2 s settling, 5 s measured, 2 s profiled)');
   // Let the promotion check (1 s after the first frame) and start-up work pass.
   await page.waitForTimeout(2000);
   const { animations, lottie } = await page.evaluate(() => ({
@@ -125,6 +126,7 @@ export async function warmStart() {
       return;
     }
     await page.goto(`${ORIGIN}/`); // now controlled; its caches are filled
+    progress('warm starts (6, the first unmeasured)');
     const s = await cdp(context, page);
     const fcp = [];
     const react = [];

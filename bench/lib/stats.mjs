@@ -25,6 +25,13 @@ export function figure(name, value, unit, target, ok, note = '') {
   console.log(`${name}: ${shown}${unit ? ` ${unit}` : ''} (target: ${target})${verdict}${extra}`);
 }
 
+const started = Date.now();
+
+/** A progress line on stderr (figures go to stdout), with the seconds since the start. */
+export function progress(text) {
+  console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
+}
+
 export function notAvailable(name, reason) {
   console.log(`${name}: n/a (${reason})`);
 }

@@ -1,8 +1,9 @@
 // Opens the database once at start-up and keeps an eye on it: while another tab of the app
-// holds it, this tab says so (in place of a blank or frozen screen) and offers to use it here.
+// holds it, this tab says so (in place of a blank or frozen screen) and offers to use it here;
+// a browser that cannot hold the database at all gets a notice of its own.
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { DatabaseBusyError } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
 import { useMessages } from './Messages';
 import { useServices } from './services';
 import { errorText } from './errorText';
@@ -20,6 +21,7 @@ export function DatabaseGate() {
   const { showMessage } = useMessages();
   const [busy, setBusy] = useState(false);
   const [taking, setTaking] = useState(false);
+  const [unsupported, setUnsupported] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -30,6 +32,9 @@ export function DatabaseGate() {
       if (!live) return;
       if (error instanceof DatabaseBusyError || (error instanceof Error && error.name === 'DatabaseBusyError')) {
         setBusy(true);
+      } else if (error instanceof StorageUnsupportedError) {
+        log(`Error opening database: ${String(error)}`);
+        setUnsupported(true);
       } else {
         log(`Error opening database: ${String(error)}`);
         showMessage({ text: openFailureText(error), durationMs: 8000, color: '#D32F2F' });
@@ -40,6 +45,7 @@ export function DatabaseGate() {
     };
   }, [db, dbAccess, log, showMessage]);
 
+  if (unsupported) return <UnsupportedBrowserNotice />;
   if (!busy) return null;
   const takeOver = async () => {
     setTaking(true);
@@ -63,6 +69,23 @@ export function DatabaseGate() {
       <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
         Burada kullan
       </Button>
+    </Box>
+  );
+}
+
+function UnsupportedBrowserNotice() {
+  return (
+    <Box
+      role="alertdialog"
+      aria-labelledby="db-unsupported-title"
+      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
+    >
+      <Typography id="db-unsupported-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+        ZOV PLUS bu tarayıcıda çalışamıyor.
+      </Typography>
+      <Typography variant="body1">
+        Sorular ve sonuçlarınız tarayıcının uygulamalara ayırdığı dosya alanında saklanır; bu tarayıcı ya da gizli pencere bu alanı sunmuyor. Uygulamayı güncel bir tarayıcıda, normal (gizli olmayan) bir pencerede açın.
+      </Typography>
     </Box>
   );
 }

@@ -47,7 +47,7 @@ describe('message bars', () => {
         <Show messages={[{ text: 'silindi', action: { label: 'GERİ AL', onPress } }]} />
       </MessagesHost>,
     );
-    screen.getByRole('button', { name: 'GERİ AL' }).click();
+    act(() => screen.getByRole('button', { name: 'GERİ AL' }).click());
     expect(onPress).toHaveBeenCalledTimes(1);
     await advance(600);
     expect(screen.queryByText('silindi')).toBeNull();

@@ -3,7 +3,7 @@ import { LocalDateTime } from '@/data/localDateTime';
 import type { QuestionHistory } from '@/data/models/questionHistory';
 import { TestResult } from '@/data/models/testResult';
 import { memoryPreferenceStore } from '@/platform/prefs';
-import { createNodeSqlite } from '@/platform/sqliteNode';
+import { createNodeSqlite, loadSqlite3 } from '@/platform/sqliteNode';
 import { fixture, makeFixtureBank } from '@/test/fixtureBank';
 import { createTestDatabase, fixtureAssets } from '@/test/services';
 
@@ -182,7 +182,17 @@ describe('stored results', () => {
       const t = await createTestDatabase();
       const raw = await t.db.database();
       await raw.execute(failOn666);
-      await expect(save(t)).rejects.toThrow('rejected');
+      // SQLite logs the statement the trigger rejects; that failure is this test's own.
+      const { config } = await loadSqlite3();
+      const warn = config.warn;
+      const quiet = vi.spyOn(config, 'warn').mockImplementation((...args: unknown[]) => {
+        if (args[0] !== 'sqlite3_step() rc=') warn(...args);
+      });
+      try {
+        await expect(save(t)).rejects.toThrow('rejected');
+      } finally {
+        quiet.mockRestore();
+      }
       expect(await raw.query('wrong_questions')).toEqual([]);
       expect(await raw.query('test_results')).toEqual([]);
     });

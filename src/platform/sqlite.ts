@@ -72,6 +72,17 @@ export interface SqliteAccess {
   onLostAccess(cb: () => void): void;
 }
 
+/**
+ * The browser gives no private file system with sync access handles, which the database
+ * lives on: an old browser, one with the feature turned off, or a private window (Firefox).
+ */
+export class StorageUnsupportedError extends Error {
+  constructor() {
+    super('Bu tarayıcı, uygulamanın veritabanı için gereken dosya alanını sunmuyor.');
+    this.name = 'StorageUnsupportedError';
+  }
+}
+
 /** The database is held by another tab of the app. */
 export class DatabaseBusyError extends Error {
   constructor() {

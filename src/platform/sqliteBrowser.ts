@@ -1,7 +1,7 @@
 // The UI thread's side of the SQLite access layer: every call becomes a message to the SQLite
 // worker (started on first use) and resolves with its answer. No SQL runs on this thread.
 import { openDatabase, type Send } from '@/platform/sqliteClient';
-import { DatabaseBusyError, type SqliteAccess } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError, type SqliteAccess } from '@/platform/sqlite';
 import type { WorkerCall, WorkerMessage, WorkerRequest } from '@/platform/sqliteWorker';
 
 interface Pending {
@@ -11,7 +11,9 @@ interface Pending {
 
 /** An error as the worker reported it; SQLite's message is kept as it is. */
 export function errorFromWorker(error: { name: string; message: string }): Error {
-  return error.name === 'DatabaseBusyError' ? new DatabaseBusyError() : new Error(error.message);
+  if (error.name === 'DatabaseBusyError') return new DatabaseBusyError();
+  if (error.name === 'StorageUnsupportedError') return new StorageUnsupportedError();
+  return new Error(error.message);
 }
 
 export function createBrowserSqlite(): SqliteAccess {

@@ -4,7 +4,7 @@
 // database asks the holder through BroadcastChannel("zovplus-db"): the holder closes its
 // connections, pauses the pool, releases the lock and tells its page (`lostAccess`).
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseBusyError } from '@/platform/sqlite';
+import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
 import { SqliteEngine, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
 
 export type WorkerRequest = EngineRequest | { type: 'takeover' };
@@ -70,8 +70,23 @@ function isAccessConflict(error: unknown): boolean {
   return text.includes('NoModificationAllowedError') || text.includes('Access Handles cannot be created');
 }
 
+/** Whether this browser gives workers the private file system with sync access handles. */
+async function hasSyncAccessHandles(): Promise<boolean> {
+  if (typeof FileSystemFileHandle === 'undefined' || typeof FileSystemFileHandle.prototype.createSyncAccessHandle !== 'function') return false;
+  if (typeof navigator.storage?.getDirectory !== 'function') return false;
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch (error) {
+    // Firefox's private windows refuse the directory itself.
+    if (error instanceof DOMException && error.name === 'SecurityError') return false;
+    throw error;
+  }
+}
+
 async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
   if (engine && pool && releaseLock && !pool.isPaused()) return engine;
+  if (!pool && !(await hasSyncAccessHandles())) throw new StorageUnsupportedError();
   sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
   if (!releaseLock && !(await takeLock(waitForLock))) throw new DatabaseBusyError();

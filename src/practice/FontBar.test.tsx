@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Soru } from '@/data/models/soru';
 import { renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
@@ -15,7 +15,7 @@ describe('the font bar', () => {
     await user.click(screen.getByRole('button', { name: 'Yazı boyutu ve font ayarları' }));
 
     const slider = screen.getByRole('slider', { name: 'Yazı boyutu' });
-    slider.focus();
+    act(() => slider.focus());
     const seen: string[] = [];
     for (let i = 0; i < 8; i++) {
       seen.push(`${slider.getAttribute('aria-valuenow')} ${screen.getByText(/^TT \d+$/).textContent}`);

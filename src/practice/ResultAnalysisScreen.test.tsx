@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import { Soru } from '@/data/models/soru';
@@ -101,10 +101,10 @@ describe('ResultAnalysisScreen', () => {
     await screen.findByText('Soru 1/1');
     await user.click(screen.getByRole('button', { name: 'Bitir' }));
     // The retry run's own result screen, above the retry and the first result screen.
-    await vi.waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(2));
     const visible = screen.getAllByRole('button', { name: 'Ana Sayfaya Dön' });
     await user.click(visible[0]!);
-    await vi.waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByRole('heading', { name: 'Sonuç Analizi', hidden: true })).toHaveLength(1));
     expect(screen.queryByText('Soru 1/1')).toBeNull();
   });
 });

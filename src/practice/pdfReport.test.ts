@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Real reports, built with the bundled fonts and read back with poppler's pdftotext.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { QuestionStatus } from '@/data/models/questionStatus';
@@ -25,6 +25,7 @@ const poppler = hasPoppler();
 if (!poppler) console.warn('pdftotext (poppler-utils) is missing: the PDF text checks are skipped.');
 
 const dir = mkdtempSync(join(tmpdir(), 'report-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 let n = 0;
 function pdfText(bytes: Uint8Array): { text: string; pages: number } {
   const file = join(dir, `r${n++}.pdf`);
@@ -96,10 +97,7 @@ describe.skipIf(!poppler)('buildReportPdf', () => {
       [{ soru: 'Gösterildi' }, S.revealed],
       [{ soru: 'Hangisi yanlıştır?', dogrucevap: 'A' }, S.answeredWrongly, 'C'],
     ]);
-    const started = performance.now();
     const bytes = await buildReportPdf(input, fonts);
-    const ms = performance.now() - started;
-    console.info(`report: ${bytes.length} bytes in ${ms.toFixed(0)} ms`);
     const { text, pages } = pdfText(bytes);
     expect(pages).toBe(1);
     expect(linesOf(text)).toEqual([
@@ -117,8 +115,6 @@ describe.skipIf(!poppler)('buildReportPdf', () => {
     ]);
     // Subset: far smaller than the two 132 KB fonts.
     expect(bytes.length).toBeLessThan(40_000);
-    writeFileSync(join(dir, 'sample.pdf'), bytes);
-    console.info(`sample report: ${join(dir, 'sample.pdf')}`);
   });
 
   it('ends at the heading when no answer was wrong', async () => {

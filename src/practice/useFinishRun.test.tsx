@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceStore, type PrefValue } from '@/platform/prefs';
@@ -66,7 +66,7 @@ describe('finishing a test with "Bitir"', () => {
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
     // The unanswered last question was revealed and counts as skipped.
     expect(['Doğru Cevaplar', 'Yanlış Cevaplar', 'Atlanan Sorular'].map(resultCount)).toEqual(['1', '1', '2']);
-    await new Promise((r) => setTimeout(r, FINISH_REVEAL_MS + 100)); // a second finish would have stored by now
+    await act(() => new Promise((r) => setTimeout(r, FINISH_REVEAL_MS + 100))); // a second finish would have stored by now
     const [stored, ...more] = await services.db.getAllTestResults();
     expect(more).toEqual([]);
     expect((await services.db.getWrongQuestionsForTestResult(stored!.id!)).map((q) => q.id)).toEqual([101]);

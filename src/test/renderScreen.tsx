@@ -1,6 +1,6 @@
 // Renders a screen as the first page of the app with every service: real SQLite (in-process)
 // over the fixture bank, an in-memory preference store, test ads, and fakes for the rest.
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MyApp } from '@/app/MyApp';
@@ -70,5 +70,7 @@ export async function renderScreen(
   const services = options.services ?? (await createTestServices());
   const user = userEvent.setup(options.user);
   const result = render(<MyApp services={services} first={screen} />);
+  // What mounting starts at once (such as the preference load) settles inside act.
+  await act(async () => {});
   return { ...result, services, user };
 }

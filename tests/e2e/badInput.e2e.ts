@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { NO_HINTS, openApp, suppressPromotion, topPage } from './helpers';
 import { DIST, test, type DistServer } from './distServer';
 
@@ -23,6 +24,28 @@ function bankFile(write: (out: string) => void): Buffer {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** The shipped bank changed by `change`, run on the app's own SQLite build in-process. */
+async function changedBank(change: (db: Database) => void): Promise<Buffer> {
+  const sqlite3 = await sqlite3InitModule();
+  // A plain Uint8Array: SQLite's allocator does not take a Buffer.
+  const bytes = new Uint8Array(readFileSync(path.join(DIST, 'db_assets/quizdb.db')));
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', pointer, bytes.byteLength, bytes.byteLength, flags));
+    change(db);
+    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db));
+  } finally {
+    db.close();
+  }
+}
+
+// The result tables as the app creates them (user version 1).
+const RESULT_TABLES = `CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT);
+  CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE);
+  PRAGMA user_version = 1;`;
 
 function serveBank(server: DistServer, bytes: Buffer) {
   server.overrides.set('/db_assets/quizdb.db', bytes);
@@ -93,19 +116,11 @@ test('hand-edited preferences of the wrong kind or absurd values: the app starts
 test.describe('a stored result whose date is not a date-time', () => {
   test.beforeEach(async ({ server }) => {
     // A bank that already carries the result tables (user version 1) with a hand-edited row.
-    const script = `
-      const Db = require('better-sqlite3');
-      const db = new Db(process.argv[1]);
-      db.exec(\`CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT);
-        CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE);
+    const bytes = await changedBank((db) =>
+      db.exec(`${RESULT_TABLES}
         INSERT INTO test_results VALUES (1, 4, 'Geçerli Tarihli Sınav', 3, 1, 16, '2026-03-01T10:00:00.000');
-        INSERT INTO test_results VALUES (2, 4, 'Bozuk Tarihli Sınav', 2, 2, 16, 'dün akşam');
-        PRAGMA user_version = 1;\`);
-      db.close();`;
-    const bytes = bankFile((out) => {
-      writeFileSync(out, readFileSync(path.join(DIST, 'db_assets/quizdb.db')));
-      execFileSync(process.execPath, ['-e', script, out], { cwd: REPO });
-    });
+        INSERT INTO test_results VALUES (2, 4, 'Bozuk Tarihli Sınav', 2, 2, 16, 'dün akşam');`),
+    );
     serveBank(server, bytes);
   });
 
@@ -195,23 +210,19 @@ test('a bank of 2,000 courses: the course list opens, a course opens from the fu
 });
 
 test('5,000 stored results: the solved tests open at once, build only the visible cards, and scroll', async ({ server, page }) => {
-  const script = `
-    const Db = require('better-sqlite3');
-    const db = new Db(process.argv[1]);
-    db.exec(\`CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT);
-      CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE);
-      PRAGMA user_version = 1;\`);
-    const insert = db.prepare('INSERT INTO test_results (examId, examName, correctAnswers, wrongAnswers, skippedQuestions, testDate) VALUES (?, ?, ?, ?, ?, ?)');
+  const bytes = await changedBank((db) => {
+    db.exec(RESULT_TABLES);
     db.transaction(() => {
-      for (let i = 0; i < 5000; i++) {
-        const t = new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString().slice(0, 19) + '.000';
-        insert.run(1 + (i % 30), 'Sınav ' + i, i % 20, i % 3, 20 - (i % 20) - (i % 3), t);
+      const insert = db.prepare('INSERT INTO test_results (examId, examName, correctAnswers, wrongAnswers, skippedQuestions, testDate) VALUES (?, ?, ?, ?, ?, ?)');
+      try {
+        for (let i = 0; i < 5000; i++) {
+          const t = new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString().slice(0, 19) + '.000';
+          insert.bind([1 + (i % 30), 'Sınav ' + i, i % 20, i % 3, 20 - (i % 20) - (i % 3), t]).stepReset();
+        }
+      } finally {
+        insert.finalize();
       }
-    })();
-    db.close();`;
-  const bytes = bankFile((out) => {
-    writeFileSync(out, readFileSync(path.join(DIST, 'db_assets/quizdb.db')));
-    execFileSync(process.execPath, ['-e', script, out], { cwd: REPO });
+    });
   });
   serveBank(server, bytes);
   await openApp(page, { path: server.url });

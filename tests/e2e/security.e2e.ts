@@ -2,7 +2,7 @@
 // without a link back to the app, no secret in the shipped files, and question texts that are
 // shown as text, never as markup.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
@@ -253,8 +253,12 @@ test.describe('bank texts are shown as text', () => {
       ].join('\n'),
     );
     const out = path.join(dir, 'quizdb.db');
-    execFileSync(process.execPath, ['bank/build.mjs', '--src', dir, '--out', out]);
-    bank = readFileSync(out);
+    try {
+      execFileSync(process.execPath, ['bank/build.mjs', '--src', dir, '--out', out]);
+      bank = readFileSync(out);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
   // Served in place of the shipped bank; no service worker, so nothing comes from its cache.
   test.use({ serviceWorkers: 'block' });

@@ -507,8 +507,9 @@ function Options({ question, state, fontSize, fontFamily, showShortcuts, onSelec
             </Box>
           </ButtonBase>
         );
-        return showShortcuts && !state.answerShown ? (
-          <Tooltip key={letter} title={optionShortcut(letter)} describeChild placement="top-end">
+        // An empty title (a judged question) shows no tooltip but keeps the row in place.
+        return showShortcuts ? (
+          <Tooltip key={letter} title={state.answerShown ? '' : optionShortcut(letter)} describeChild placement="top-end">
             {row}
           </Tooltip>
         ) : (

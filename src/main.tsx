@@ -9,7 +9,7 @@ import { DatabaseHelper } from '@/data/databaseHelper';
 import { TestAds } from '@/platform/ads';
 import { browserAssets } from '@/platform/assets';
 import { driverCoachMarks } from '@/platform/coachMarks';
-import { opfsTempFiles } from '@/platform/files';
+import { browserFileOpener, opfsTempFiles } from '@/platform/files';
 import { browserLauncher } from '@/platform/launcher';
 import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
@@ -18,6 +18,7 @@ import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
+import { routeTable } from '@/routes';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -36,6 +37,8 @@ async function main() {
     createSpeech: createWebSpeech,
     launcher: browserLauncher,
     files: opfsTempFiles,
+    opener: browserFileOpener,
+    assets: browserAssets,
     share: browserSharing,
     coachMarks: driverCoachMarks,
     log,
@@ -49,7 +52,7 @@ async function main() {
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} routes={routeTable} />
     </StrictMode>,
   );
 }

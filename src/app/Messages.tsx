@@ -33,9 +33,11 @@ interface Queued extends Message {
 
 export function MessagesHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
-  const [open, setOpen] = useState(false);
+  // The bar whose time is up (or whose action was pressed) leaves, then the next one comes.
+  const [closedId, setClosedId] = useState<number | null>(null);
   const nextId = useRef(1);
   const current = queue[0];
+  const open = current !== undefined && closedId !== current.id;
 
   const showMessage = useCallback((message: Message) => {
     setQueue((q) => [...q, { ...message, id: nextId.current++ }]);
@@ -43,8 +45,7 @@ export function MessagesHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!current) return undefined;
-    setOpen(true);
-    const timer = setTimeout(() => setOpen(false), current.durationMs ?? 4000);
+    const timer = setTimeout(() => setClosedId(current.id), current.durationMs ?? 4000);
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -73,7 +74,7 @@ export function MessagesHost({ children }: { children: ReactNode }) {
                     sx={{ color: current.color ? '#fff' : 'primary.light', fontWeight: 600 }}
                     onClick={() => {
                       action.onPress();
-                      setOpen(false);
+                      setClosedId(current.id);
                     }}
                   >
                     {action.label}

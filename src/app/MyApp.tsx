@@ -1,10 +1,11 @@
 // The root: the theme (light/dark from the holder), the message bars and the navigation stack,
-// whose first screen is the splash screen.
+// whose first screen is the splash screen, and the overlays that belong to the whole app.
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import { SplashScreen } from '@/shell/SplashScreen';
 import { MessagesHost } from './Messages';
+import { InterstitialOverlay } from './InterstitialOverlay';
 import { NavigatorHost } from './Navigator';
+import type { RouteTable } from './routes';
 import { ServicesProvider, type Services } from './services';
 import { buildTheme } from './theme';
 import { DatabaseGate } from './DatabaseGate';
@@ -22,13 +23,27 @@ function Themed({ children }: { children: ReactNode }) {
   );
 }
 
-export function MyApp({ services, first }: { services: Services; first?: ReactNode }) {
+export interface MyAppProps {
+  services: Services;
+  routes: RouteTable;
+  /** The first page instead of the splash screen (tests). */
+  first?: ReactNode;
+}
+
+export function MyApp({ services, routes, first }: MyAppProps) {
+  const { log } = services;
   return (
     <ServicesProvider services={services}>
       <Themed>
         <MessagesHost>
           <div className="app-column">
-            <NavigatorHost initial={first ?? <SplashScreen />} />
+            <NavigatorHost
+              routes={routes}
+              initial={first}
+              onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}
+            >
+              <InterstitialOverlay />
+            </NavigatorHost>
           </div>
           <UpdatePrompt />
           <DatabaseGate />

@@ -1,22 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
+import { stubRoutes } from '@/test/routes';
 import { NavigatorHost, useBackLayer, useIsMounted, useNavigator } from './Navigator';
+import type { RouteProps } from './routes';
 
-function Counter({ name }: { name: string }) {
+/** A page with its own counter; it opens the next one by route name. */
+function Counter({ categoryId }: RouteProps<'exams'>) {
   const [n, setN] = useState(0);
   const nav = useNavigator();
+  const name = `S${categoryId}`;
   return (
     <div>
       <p>
         {name}: {n}
       </p>
       <button onClick={() => setN(n + 1)}>artır {name}</button>
-      <button onClick={() => void nav.push(<Counter name={`${name}+`} />)}>aç {name}</button>
+      <button onClick={() => void nav.open('exams', { categoryId: categoryId + 1 })}>aç {name}</button>
       <button onClick={() => nav.pop('sonuç')}>kapat {name}</button>
     </div>
   );
 }
+
+const routes = stubRoutes({ exams: Counter });
 
 function back() {
   return act(async () => {
@@ -28,24 +34,36 @@ function back() {
 describe('Navigator', () => {
   it('keeps the state of lower routes and shows only the top page', async () => {
     const user = userEvent.setup();
-    render(<NavigatorHost initial={<Counter name="A" />} />);
-    await user.click(screen.getByText('artır A'));
-    await user.click(screen.getByText('aç A'));
-    expect(screen.getByText('A: 1')).not.toBeVisible();
-    expect(screen.getByText('A+: 0')).toBeVisible();
-    await user.click(screen.getByText('kapat A+'));
-    expect(screen.getByText('A: 1')).toBeVisible();
-    expect(screen.queryByText('A+: 0')).toBeNull();
+    render(<NavigatorHost routes={routes} initial={<Counter categoryId={1} />} />);
+    await user.click(screen.getByText('artır S1'));
+    await user.click(screen.getByText('aç S1'));
+    expect(screen.getByText('S1: 1')).not.toBeVisible();
+    expect(await screen.findByText('S2: 0')).toBeVisible();
+    await user.click(screen.getByText('kapat S2'));
+    expect(screen.getByText('S1: 1')).toBeVisible();
+    expect(screen.queryByText('S2: 0')).toBeNull();
   });
 
-  it('push resolves with the pop result; a dialog resolves with its answer or undefined', async () => {
+  it('starts on the splash route when no first page is given, and replaces it by name', async () => {
+    const user = userEvent.setup();
+    function Splash() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.replace('home')}>geç</button>;
+    }
+    render(<NavigatorHost routes={stubRoutes({ splash: Splash })} />);
+    await user.click(screen.getByText('geç'));
+    expect(screen.getByText('ekran: home')).toBeVisible();
+    expect(screen.queryByText('geç')).toBeNull();
+  });
+
+  it('open resolves with the pop result; a dialog resolves with its answer or undefined', async () => {
     const user = userEvent.setup();
     const results: unknown[] = [];
     function Root() {
       const nav = useNavigator();
       return (
         <>
-          <button onClick={() => void nav.push(<Counter name="B" />).then((r) => results.push(r))}>sayfa</button>
+          <button onClick={() => void nav.open('exams', { categoryId: 7 }).then((r) => results.push(r))}>sayfa</button>
           <button
             onClick={() =>
               void nav
@@ -62,9 +80,9 @@ describe('Navigator', () => {
         </>
       );
     }
-    render(<NavigatorHost initial={<Root />} />);
+    render(<NavigatorHost routes={routes} initial={<Root />} />);
     await user.click(screen.getByText('sayfa'));
-    await user.click(screen.getByText('kapat B'));
+    await user.click(await screen.findByText('kapat S7'));
     await user.click(screen.getByText('diyalog'));
     await user.click(screen.getByText('Evet'));
     await user.click(screen.getByText('diyalog'));
@@ -84,18 +102,18 @@ describe('Navigator', () => {
           <button onClick={() => setOpen(true)}>menü</button>
           {open && (
             <nav>
-              <button onClick={() => void nav.push(<Counter name="C" />)}>ekran</button>
+              <button onClick={() => void nav.open('exams', { categoryId: 3 })}>ekran</button>
             </nav>
           )}
         </div>
       );
     }
-    render(<NavigatorHost initial={<Home />} />);
+    render(<NavigatorHost routes={routes} initial={<Home />} />);
     await user.click(screen.getByText('menü'));
     await user.click(screen.getByText('ekran'));
-    expect(screen.getByText('C: 0')).toBeVisible();
+    expect(await screen.findByText('S3: 0')).toBeVisible();
     await back();
-    expect(screen.queryByText('C: 0')).toBeNull();
+    expect(screen.queryByText('S3: 0')).toBeNull();
     expect(screen.getByText('ekran')).toBeVisible();
     await back();
     expect(screen.queryByText('ekran')).toBeNull();
@@ -103,23 +121,48 @@ describe('Navigator', () => {
 
   it('popUntilFirst closes everything above the first page and useIsMounted turns false', async () => {
     const user = userEvent.setup();
-    let isOpen: (() => boolean) | undefined;
+    const probe: { isOpen?: () => boolean } = {};
     function Probe() {
-      isOpen = useIsMounted();
+      const isOpen = useIsMounted();
+      useEffect(() => {
+        probe.isOpen = isOpen;
+      });
       const nav = useNavigator();
       return <button onClick={() => nav.popUntilFirst()}>eve dön</button>;
     }
     function Root() {
       const nav = useNavigator();
-      return <button onClick={() => void nav.push(<Counter name="D" />).then(() => nav.push(<Probe />))}>başla</button>;
+      return <button onClick={() => void nav.open('exams', { categoryId: 4 }).then(() => nav.open('grades'))}>başla</button>;
     }
-    render(<NavigatorHost initial={<Root />} />);
+    render(<NavigatorHost routes={stubRoutes({ exams: Counter, grades: Probe })} initial={<Root />} />);
     await user.click(screen.getByText('başla'));
-    await user.click(screen.getByText('kapat D'));
-    expect(isOpen?.()).toBe(true);
+    await user.click(await screen.findByText('kapat S4'));
+    await screen.findByText('eve dön');
+    expect(probe.isOpen?.()).toBe(true);
     await user.click(screen.getByText('eve dön'));
-    expect(isOpen?.()).toBe(false);
+    expect(probe.isOpen?.()).toBe(false);
     expect(screen.getByText('başla')).toBeVisible();
+  });
+
+  it('a screen that throws shows the error view; "Ana Sayfaya Dön" brings the first page back', async () => {
+    const user = userEvent.setup();
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('bozuk ekran');
+    }
+    function Root() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.open('grades')}>aç</button>;
+    }
+    render(<NavigatorHost routes={stubRoutes({ grades: Broken })} initial={<Root />} onRenderError={(e) => errors.push(e)} />);
+    await user.click(screen.getByText('aç'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Beklenmeyen bir hata oluştu.');
+    expect(errors).toEqual([new Error('bozuk ekran')]);
+    await user.click(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));
+    expect(screen.getByText('aç')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.restoreAllMocks();
   });
 });
 
@@ -136,15 +179,15 @@ describe('useIsMounted', () => {
       return (
         <>
           <button onClick={() => void nav.showDialog((close) => <button onClick={() => close()}>kapat diyalog</button>)}>diyalog</button>
-          <button onClick={() => void nav.push(<Counter name="E" />)}>sayfa</button>
+          <button onClick={() => void nav.open('exams', { categoryId: 5 })}>sayfa</button>
         </>
       );
     }
-    render(<NavigatorHost initial={<Screen />} />);
+    render(<NavigatorHost routes={routes} initial={<Screen />} />);
     await user.click(screen.getByText('diyalog'));
     await user.click(screen.getByText('kapat diyalog'));
     await user.click(screen.getByText('sayfa'));
-    await user.click(screen.getByText('kapat E'));
+    await user.click(await screen.findByText('kapat S5'));
     expect(runs).toBe(1);
   });
 });

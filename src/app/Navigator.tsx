@@ -1,43 +1,32 @@
-// The app's navigation stack: pages and dialogs as routes, mirrored in browser history so the
-// phone's Back closes whatever is on top (a dialog, an open side menu, else the top page).
-// Every route stays mounted with its state; only the topmost page is shown.
+// The navigation stack's view: every open route stays mounted with its state; only the top
+// page is shown (pages below are hidden and inert) and a dialog lies over the page below it.
+// Screens open each other by route name; the route table says what each name shows.
+import { Box, Button, Typography } from '@mui/material';
 import {
   createContext,
+  memo,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
-
-type RouteKind = 'page' | 'dialog';
-
-interface RouteEntry {
-  id: number;
-  type: 'route';
-  kind: RouteKind;
-  render: (close: (result?: unknown) => void) => ReactNode;
-  resolve: (result: unknown) => void;
-  dead: boolean;
-}
-
-interface LayerEntry {
-  id: number;
-  type: 'layer';
-  onBack: () => void;
-  dead: boolean;
-}
-
-type Entry = RouteEntry | LayerEntry;
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import { browserSessionHistory } from '@/platform/history';
+import { NavigationStack, type RouteView } from './navigationStack';
+import type { RouteArgs, RouteName, RouteTable } from './routes';
 
 export interface Navigator {
-  /** Pushes a page; resolves with the value it is popped with (undefined for Back). */
-  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
-  /** Replaces the top page with a new one (no history entry added). */
-  pushReplacement(page: ReactNode): void;
+  /** Opens a route on top; resolves when it closes (with its result; undefined for Back). */
+  open<N extends RouteName>(name: N, ...params: RouteArgs<N>): Promise<unknown>;
+  /** Puts a route in place of the top page (no history entry added). */
+  replace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   /** Closes the top route (page or dialog) with a result. */
   pop(result?: unknown): void;
   /** Closes every route above the first page. */
@@ -48,16 +37,15 @@ export interface Navigator {
   addBackLayer(onBack: () => void): () => void;
 }
 
+type Payload =
+  | { type: 'route'; name: RouteName; params: unknown }
+  /** A first page given as an element (tests render any screen this way). */
+  | { type: 'element'; element: ReactNode }
+  | { type: 'dialog'; render: (close: (result?: unknown) => void) => ReactNode };
+
+export type RouteInfo = Pick<RouteView<Payload>, 'id' | 'pageIndex' | 'isTopPage' | 'isOpen'>;
+
 const NavigatorContext = createContext<Navigator | null>(null);
-
-interface RouteInfo {
-  id: number;
-  /** Position among pages (0 for the first page). */
-  pageIndex: number;
-  isTopPage: boolean;
-  isOpen: () => boolean;
-}
-
 const RouteContext = createContext<RouteInfo | null>(null);
 
 export function useNavigator(): Navigator {
@@ -74,231 +62,165 @@ export function useRoute(): RouteInfo {
 
 /**
  * "Is this screen still open?" for use after an await: true while the component is mounted
- * and its route is still on the stack.
+ * and its route is still on the stack. The same function for the component's life.
  */
 export function useIsMounted(): () => boolean {
-  const route = useContext(RouteContext);
+  const isRouteOpen = useContext(RouteContext)?.isOpen;
   const mounted = useRef(false);
-  const routeRef = useRef(route);
-  useLayoutEffect(() => {
-    routeRef.current = route;
-  });
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  // Stable for the component's life, so effects that depend on it do not re-run.
-  return useCallback(() => mounted.current && (routeRef.current ? routeRef.current.isOpen() : true), []);
+  return useCallback(() => mounted.current && (isRouteOpen ? isRouteOpen() : true), [isRouteOpen]);
 }
 
 /** Registers an open overlay (such as a side menu) with Back while `open` is true. */
 export function useBackLayer(open: boolean, onBack: () => void): void {
   const nav = useNavigator();
-  const onBackRef = useRef(onBack);
-  useLayoutEffect(() => {
-    onBackRef.current = onBack;
-  });
+  const onBackEvent = useEffectEvent(onBack);
   useEffect(() => {
     if (!open) return undefined;
-    return nav.addBackLayer(() => onBackRef.current());
+    return nav.addBackLayer(() => onBackEvent());
   }, [open, nav]);
 }
 
-/**
- * Keeps browser history as deep as the stack: each stack entry above the first page is one
- * history entry whose state records its depth. `history.go` is asynchronous, so moves are done
- * one at a time, each towards the latest wanted depth; a popstate that no move asked for is
- * the user's Back (or Forward).
- */
-class HistorySync {
-  private target = 0;
-  private moving = false;
-  private onUserMove: (depth: number) => void = () => {};
-
-  private current(): number {
-    const zov = (history.state as { zov?: unknown } | null)?.zov;
-    return typeof zov === 'number' && Number.isInteger(zov) && zov >= 0 ? zov : 0;
-  }
-
-  attach(onUserMove: (depth: number) => void): () => void {
-    this.onUserMove = onUserMove;
-    const onPop = () => {
-      if (this.moving) {
-        this.moving = false;
-        this.step();
-      } else {
-        this.onUserMove(this.current());
-      }
-    };
-    window.addEventListener('popstate', onPop);
-    if ((history.state as { zov?: unknown } | null)?.zov === undefined) history.replaceState({ zov: 0 }, '');
-    // After a reload the browser may still be deep in the previous stack's entries.
-    this.step();
-    return () => window.removeEventListener('popstate', onPop);
-  }
-
-  syncTo(depth: number): void {
-    this.target = depth;
-    if (!this.moving) this.step();
-  }
-
-  private step(): void {
-    let cur = this.current();
-    while (cur < this.target) {
-      cur++;
-      history.pushState({ zov: cur }, '');
-    }
-    if (cur > this.target) {
-      this.moving = true;
-      history.go(this.target - cur);
-    }
-  }
+function createNavigator(stack: NavigationStack<Payload>): Navigator {
+  const route = (name: RouteName, params: unknown): Payload => ({ type: 'route', name, params });
+  return {
+    open: (name, ...params) => stack.push('page', route(name, params[0])),
+    replace: (name, ...params) => stack.replaceTop(route(name, params[0])),
+    pop: (result) => stack.pop(result),
+    popUntilFirst: () => stack.popUntilFirst(),
+    showDialog: <T,>(render: (close: (result?: T) => void) => ReactNode) =>
+      stack.push<T>('dialog', { type: 'dialog', render: render as (close: (result?: unknown) => void) => ReactNode }),
+    addBackLayer: (onBack) => stack.addLayer(onBack),
+  };
 }
 
-export function NavigatorHost({ initial }: { initial: ReactNode }) {
-  const nextId = useRef(1);
-  const entries = useRef<Entry[]>([]);
-  const [, setVersion] = useState(0);
-  const rerender = useCallback(() => setVersion((v) => v + 1), []);
-  const historySync = useRef<HistorySync | null>(null);
-  historySync.current ??= new HistorySync();
-  // One RouteInfo per route, replaced only when what it says changes (consumers re-render then).
-  const infos = useRef(new Map<number, RouteInfo>());
+export interface NavigatorHostProps {
+  routes: RouteTable;
+  /** The first page; the splash route when absent. */
+  initial?: ReactNode;
+  /** A screen threw while rendering (the error view is shown instead of the routes). */
+  onRenderError?: (error: unknown) => void;
+  /** What needs the navigator but is no route (the app-wide overlays). */
+  children?: ReactNode;
+}
 
-  if (entries.current.length === 0) {
-    entries.current = [{ id: 0, type: 'route', kind: 'page', render: () => initial, resolve: () => {}, dead: false }];
-  }
-
-  // Removes dead entries from the top, then brings browser history to the stack's depth.
-  const trim = useCallback(() => {
-    while (entries.current.length > 1 && entries.current[entries.current.length - 1]!.dead) entries.current.pop();
-    historySync.current!.syncTo(entries.current.length - 1);
-    rerender();
-  }, [rerender]);
-
-  const addEntry = useCallback(
-    (entry: Entry) => {
-      entries.current.push(entry);
-      historySync.current!.syncTo(entries.current.length - 1);
-      rerender();
-    },
-    [rerender],
+export function NavigatorHost({ routes, initial, onRenderError, children }: NavigatorHostProps) {
+  const [stack] = useState(
+    () =>
+      new NavigationStack<Payload>(
+        initial === undefined ? { type: 'route', name: 'splash', params: undefined } : { type: 'element', element: initial },
+        browserSessionHistory(),
+      ),
   );
+  const nav = useMemo(() => createNavigator(stack), [stack]);
+  const views = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useEffect(() => stack.connect(), [stack]);
 
-  const kill = useCallback((entry: Entry, result?: unknown) => {
-    if (entry.dead) return;
-    entry.dead = true;
-    if (entry.type === 'route') entry.resolve(result);
-  }, []);
-
-  useEffect(() => {
-    const sync = historySync.current!;
-    // The user went back (or forward) to `depth`: close everything above it.
-    const onUserMove = (depth: number) => {
-      let closed = false;
-      while (entries.current.length - 1 > Math.max(depth, 0)) {
-        const top = entries.current.pop()!;
-        const wasLive = !top.dead;
-        kill(top);
-        if (wasLive && top.type === 'layer') top.onBack();
-        closed = true;
-      }
-      sync.syncTo(entries.current.length - 1);
-      if (closed) rerender();
-    };
-    return sync.attach(onUserMove);
-  }, [kill, rerender]);
-
-  const nav = useMemo<Navigator>(() => {
-    const topRoute = () => {
-      for (let i = entries.current.length - 1; i >= 0; i--) {
-        const e = entries.current[i]!;
-        if (e.type === 'route' && !e.dead) return e;
-      }
-      return undefined;
-    };
-    const pushRoute = <T,>(kind: RouteKind, render: RouteEntry['render']) =>
-      new Promise<T | undefined>((resolve) => {
-        addEntry({ id: nextId.current++, type: 'route', kind, render, resolve: resolve as (r: unknown) => void, dead: false });
-      });
-    return {
-      push: <T,>(page: ReactNode) => pushRoute<T>('page', () => page),
-      pushReplacement(page) {
-        const top = topRoute();
-        if (!top) return;
-        const i = entries.current.indexOf(top);
-        top.dead = true;
-        top.resolve(undefined);
-        entries.current[i] = { id: nextId.current++, type: 'route', kind: 'page', render: () => page, resolve: () => {}, dead: false };
-        rerender();
-      },
-      pop(result) {
-        const top = topRoute();
-        if (!top || entries.current.indexOf(top) === 0) return;
-        kill(top, result);
-        trim();
-      },
-      popUntilFirst() {
-        for (const e of entries.current.slice(1)) kill(e);
-        trim();
-      },
-      showDialog: <T,>(render: (close: (result?: T) => void) => ReactNode) =>
-        pushRoute<T>('dialog', render as RouteEntry['render']),
-      addBackLayer(onBack) {
-        const entry: LayerEntry = { id: nextId.current++, type: 'layer', onBack, dead: false };
-        addEntry(entry);
-        return () => {
-          kill(entry);
-          trim();
-        };
-      },
-    };
-  }, [addEntry, kill, rerender, trim]);
-
-  const list = entries.current;
-  let topPage = 0;
-  list.forEach((e, i) => {
-    if (e.type === 'route' && e.kind === 'page' && !e.dead) topPage = i;
-  });
-  let pageIndex = -1;
-
-  for (const id of infos.current.keys()) if (!list.some((e) => e.id === id && !e.dead)) infos.current.delete(id);
+  const fallback = useCallback(
+    ({ resetErrorBoundary }: FallbackProps) => (
+      <ScreenError
+        onHome={() => {
+          stack.popUntilFirst();
+          resetErrorBoundary();
+        }}
+      />
+    ),
+    [stack],
+  );
 
   return (
     <NavigatorContext.Provider value={nav}>
-      {list.map((e) => {
-        if (e.type !== 'route' || e.dead) return null;
-        if (e.kind === 'page') pageIndex++;
-        const index = list.indexOf(e);
-        const isTop = index === topPage;
-        const close = (result?: unknown) => {
-          kill(e, result);
-          trim();
-        };
-        const cached = infos.current.get(e.id);
-        const wantedIndex = e.kind === 'page' ? pageIndex : -1;
-        const info: RouteInfo =
-          cached && cached.pageIndex === wantedIndex && cached.isTopPage === isTop
-            ? cached
-            : { id: e.id, pageIndex: wantedIndex, isTopPage: isTop, isOpen: () => !e.dead };
-        infos.current.set(e.id, info);
-        if (e.kind === 'dialog') {
-          return (
-            <RouteContext.Provider key={e.id} value={info}>
-              {e.render(close)}
-            </RouteContext.Provider>
-          );
-        }
-        return (
-          <RouteContext.Provider key={e.id} value={info}>
-            <div className="route-page" hidden={!isTop} inert={!isTop} data-route={e.id}>
-              {e.render(close)}
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      <ErrorBoundary fallbackRender={fallback} onError={(error) => onRenderError?.(error)}>
+        {views.map((view) => (
+          <RouteSlot key={view.id} view={view} routes={routes} stack={stack} />
+        ))}
+      </ErrorBoundary>
+      {children}
     </NavigatorContext.Provider>
+  );
+}
+
+const RouteSlot = memo(function RouteSlot({
+  view,
+  routes,
+  stack,
+}: {
+  view: RouteView<Payload>;
+  routes: RouteTable;
+  stack: NavigationStack<Payload>;
+}) {
+  const body = <RouteBody id={view.id} payload={view.payload} routes={routes} stack={stack} />;
+  return (
+    <RouteContext.Provider value={view}>
+      {view.kind === 'dialog' ? (
+        body
+      ) : (
+        <div className="route-page" hidden={!view.isTopPage} inert={!view.isTopPage} data-route={view.id}>
+          {body}
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+});
+
+/** A route's content; built once per route, so moves elsewhere on the stack leave it alone. */
+const RouteBody = memo(function RouteBody({
+  id,
+  payload,
+  routes,
+  stack,
+}: {
+  id: number;
+  payload: Payload;
+  routes: RouteTable;
+  stack: NavigationStack<Payload>;
+}) {
+  switch (payload.type) {
+    case 'element':
+      return payload.element;
+    case 'dialog':
+      return payload.render((result) => stack.close(id, result));
+    case 'route': {
+      const Screen = routes[payload.name] as ComponentType<object>;
+      return (
+        <Suspense fallback={null}>
+          <Screen {...(payload.params as object | undefined)} />
+        </Suspense>
+      );
+    }
+  }
+});
+
+/** Shown in place of the routes when a screen threw: what is stored stays as it is. */
+function ScreenError({ onHome }: { onHome: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+        Beklenmeyen bir hata oluştu.
+      </Typography>
+      <Typography variant="body1">Kayıtlı sonuçlarınız güvende.</Typography>
+      <Button variant="contained" onClick={onHome}>
+        Ana Sayfaya Dön
+      </Button>
+    </Box>
   );
 }

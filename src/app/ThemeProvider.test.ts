@@ -1,5 +1,6 @@
 import { memoryPreferenceStore } from '@/platform/prefs';
 import { ThemeProvider } from './ThemeProvider';
+import { PrefKeys } from '@/data/prefKeys';
 
 describe('ThemeProvider', () => {
   it('starts light with the modern font and writes nothing on an empty store', async () => {
@@ -9,8 +10,8 @@ describe('ThemeProvider', () => {
     expect(theme.useCustomFont).toBe(true);
     await theme.loaded;
     expect(theme.themeMode).toBe('light');
-    expect(store.getBool('isDark')).toBeUndefined();
-    expect(store.getBool('useCustomFont')).toBeUndefined();
+    expect(store.getBool(PrefKeys.isDark)).toBeUndefined();
+    expect(store.getBool(PrefKeys.useCustomFont)).toBeUndefined();
   });
 
   it('announces the stored values once loaded', async () => {
@@ -38,12 +39,12 @@ describe('ThemeProvider', () => {
     const first = theme.toggleTheme(theme.themeMode === 'light');
     expect(theme.themeMode).toBe('dark');
     await first;
-    expect(store.getBool('isDark')).toBe(true);
+    expect(store.getBool(PrefKeys.isDark)).toBe(true);
     await theme.toggleTheme(theme.themeMode === 'light');
     expect(modes).toEqual(['dark', 'light']);
-    expect(store.getBool('isDark')).toBe(false);
+    expect(store.getBool(PrefKeys.isDark)).toBe(false);
     await theme.setCustomFont(false);
     expect(theme.useCustomFont).toBe(false);
-    expect(store.getBool('useCustomFont')).toBe(false);
+    expect(store.getBool(PrefKeys.useCustomFont)).toBe(false);
   });
 });

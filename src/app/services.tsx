@@ -3,7 +3,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { DatabaseHelper } from '@/data/databaseHelper';
 import type { Ads } from '@/platform/ads';
 import type { CoachMarks } from '@/platform/coachMarks';
-import type { TempFiles } from '@/platform/files';
+import type { AssetBundle } from '@/platform/assets';
+import type { FileOpener, TempFiles } from '@/platform/files';
 import type { UrlLauncher } from '@/platform/launcher';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
@@ -23,6 +24,10 @@ export interface Services {
   createSpeech: () => Speech;
   launcher: UrlLauncher;
   files: TempFiles;
+  /** Shows a written file (the PDF report) in the platform's viewer. */
+  opener: FileOpener;
+  /** The app's own files (fonts of the report). */
+  assets: AssetBundle;
   /** Share sheet, e-mail draft and clipboard. */
   share: Sharing;
   coachMarks: CoachMarks;

@@ -1,40 +1,38 @@
 // "A load started when the screen opens": pending, failed or done. No caching: every opening
 // of a screen starts its own load.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 export type Future<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
-/**
- * Starts `load` once on mount. The returned `restart` replaces the load with a new one (for
- * example after a reset); answers of a replaced or unmounted load are dropped.
- */
-export function useFuture<T>(load: () => Promise<T>): [Future<T>, (next?: () => Promise<T>) => void] {
-  const [state, setState] = useState<Future<T>>({ status: 'pending' });
-  const generation = useRef(0);
-  const loadRef = useRef(load);
+const PENDING = { status: 'pending' } as const;
 
-  const restart = useCallback((next?: () => Promise<T>) => {
-    const gen = ++generation.current;
-    setState({ status: 'pending' });
+/**
+ * Starts the load on mount. It keeps the `load` it was first given: a screen's inputs do not
+ * change while it is open, so callers pass a plain arrow function. `reload` runs that load
+ * again (after a reset, say); answers of a replaced or unmounted load are dropped.
+ */
+export function useFuture<T>(load: () => Promise<T>): [Future<T>, () => void] {
+  const [first] = useState(() => load);
+  const [generation, setGeneration] = useState(0);
+  const [settled, setSettled] = useState<{ generation: number; future: Future<T> } | null>(null);
+
+  useEffect(() => {
+    let live = true;
     let promise: Promise<T>;
     try {
-      promise = (next ?? loadRef.current)();
+      promise = first();
     } catch (error) {
       promise = Promise.reject(error);
     }
     promise.then(
-      (value) => gen === generation.current && setState({ status: 'done', value }),
-      (error: unknown) => gen === generation.current && setState({ status: 'failed', error }),
+      (value) => live && setSettled({ generation, future: { status: 'done', value } }),
+      (error: unknown) => live && setSettled({ generation, future: { status: 'failed', error } }),
     );
-  }, []);
-
-  useEffect(() => {
-    restart();
-    const gen = generation;
     return () => {
-      gen.current++;
+      live = false;
     };
-  }, [restart]);
+  }, [first, generation]);
 
-  return [state, restart];
+  const reload = useCallback(() => setGeneration((g) => g + 1), []);
+  return [settled?.generation === generation ? settled.future : PENDING, reload];
 }

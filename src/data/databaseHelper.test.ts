@@ -6,6 +6,7 @@ import { memoryPreferenceStore } from '@/platform/prefs';
 import { createNodeSqlite, loadSqlite3 } from '@/platform/sqliteNode';
 import { fixture, makeFixtureBank } from '@/test/fixtureBank';
 import { createTestDatabase, fixtureAssets } from '@/test/services';
+import { PrefKeys } from '@/data/prefKeys';
 
 const CREATING = 'Creating new copy from assets';
 const OPENING = 'Opening existing database';
@@ -34,7 +35,7 @@ describe('opening the database', () => {
     expect(await t.db.getCategories()).toHaveLength(2);
     expect(t.logs).toEqual([CREATING]);
     expect(await t.sqlite.exists('quizdb.db')).toBe(true);
-    expect(t.prefs.getBool('dbCopied')).toBe(true);
+    expect(t.prefs.getBool(PrefKeys.dbCopied)).toBe(true);
     expect(await tableNames(t)).toEqual(
       expect.arrayContaining(['test_results', 'wrong_questions', 'question_history', 'question_reports', 'sorular']),
     );
@@ -57,7 +58,7 @@ describe('opening the database', () => {
     const next = await createTestDatabase({ sqlite: first.sqlite });
     expect(await next.db.getAllTestResults()).toEqual([]);
     expect(next.logs).toEqual([RECOPYING, CREATING]);
-    expect(next.prefs.getBool('dbCopied')).toBe(true);
+    expect(next.prefs.getBool(PrefKeys.dbCopied)).toBe(true);
   });
 
   it('copies afresh when the flag is set but the file is gone (storage evicted)', async () => {
@@ -84,7 +85,7 @@ describe('opening the database', () => {
     };
     const t = await createTestDatabase({ assets });
     await expect(t.db.getCategories()).rejects.toThrow('Asset not found: db_assets/quizdb.db');
-    expect(t.prefs.getBool('dbCopied')).toBeUndefined();
+    expect(t.prefs.getBool(PrefKeys.dbCopied)).toBeUndefined();
     expect(await t.db.getCategories()).toHaveLength(2);
     expect(t.logs).toEqual([CREATING, CREATING]);
   });
@@ -209,7 +210,7 @@ describe('stored results', () => {
     expect(await raw.query('wrong_questions')).toEqual([]);
     expect(await db.getCategories()).toHaveLength(2);
     expect(await db.getQuestionsByExamId(fixture.examId)).toHaveLength(4);
-    expect([prefs.getInt('total_tests'), prefs.getStringList('achievements'), prefs.getBool('dbCopied')]).toEqual([4, ['first_test'], true]);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getStringList(PrefKeys.achievements), prefs.getBool(PrefKeys.dbCopied)]).toEqual([4, ['first_test'], true]);
     expect(await db.insertTestResult(result(fixture.examId, '2024-05-07T09:15:00.000'))).toBe(first + 1);
   });
 });

@@ -1,15 +1,17 @@
-// Every preference key the app reads or writes.
+// Every preference key the app reads or writes, with the kind of value stored under it.
+import { prefKey } from '@/platform/prefs';
+
 export const PrefKeys = {
-  isDark: 'isDark',
-  useCustomFont: 'useCustomFont',
-  dbCopied: 'dbCopied',
-  favoriteCategoryIds: 'favoriteCategoryIds',
-  achievements: 'achievements',
-  totalTests: 'total_tests',
-  lastTestDay: 'last_test_day',
-  dailyTestCount: 'daily_test_count',
-  onboardingShown: 'onboarding_shown',
-  wrongRetryShowcase: 'wrong_retry_showcase',
-  promotionalLastShown: 'promotional_last_shown',
-  promotionalDismissedForever: 'promotional_dismissed_forever',
+  isDark: prefKey<boolean>('isDark'),
+  useCustomFont: prefKey<boolean>('useCustomFont'),
+  dbCopied: prefKey<boolean>('dbCopied'),
+  favoriteCategoryIds: prefKey<string[]>('favoriteCategoryIds'),
+  achievements: prefKey<string[]>('achievements'),
+  totalTests: prefKey<number>('total_tests'),
+  lastTestDay: prefKey<string>('last_test_day'),
+  dailyTestCount: prefKey<number>('daily_test_count'),
+  onboardingShown: prefKey<boolean>('onboarding_shown'),
+  wrongRetryShowcase: prefKey<boolean>('wrong_retry_showcase'),
+  promotionalLastShown: prefKey<number>('promotional_last_shown'),
+  promotionalDismissedForever: prefKey<boolean>('promotional_dismissed_forever'),
 } as const;

@@ -1,19 +1,22 @@
 // Views of the test ads: the banner's 320 × 50 placeholder and the full-screen interstitial
 // placeholder, both clearly labelled "Test reklamı". A real ads SDK would draw its own.
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { useNavigator } from '@/app/Navigator';
-import { useServices } from '@/app/services';
-import { TestAds, type BannerAd } from './ads';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { BannerAd } from './ads';
 
 const LABEL = 'Test reklamı';
 
+export interface BannerSize {
+  width: number;
+  height: number;
+}
+
 /** The banner's box: the placeholder once loaded, empty before and after a failed load. */
-export function BannerAdView({ banner }: { banner: BannerAd }) {
-  const subscribe = useCallback((onChange: () => void) => banner.onChange(onChange), [banner]);
-  const loaded = useSyncExternalStore(subscribe, () => banner.loaded);
+export function BannerAdView({ banner, size }: { banner: BannerAd | null; size: BannerSize }) {
+  const subscribe = useCallback((onChange: () => void) => banner?.onChange(onChange) ?? (() => {}), [banner]);
+  const loaded = useSyncExternalStore(subscribe, () => banner?.loaded ?? false);
   return (
-    <Box sx={{ width: banner.width, height: banner.height, flex: 'none' }} data-testid="banner-ad">
+    <Box sx={{ width: size.width, height: size.height, flex: 'none' }} data-testid="banner-ad">
       {loaded && (
         <Box
           role="img"
@@ -31,7 +34,7 @@ export function BannerAdView({ banner }: { banner: BannerAd }) {
             fontWeight: 700,
           }}
         >
-          {LABEL} · {banner.width}×{banner.height}
+          {LABEL} · {size.width}×{size.height}
         </Box>
       )}
     </Box>
@@ -39,10 +42,10 @@ export function BannerAdView({ banner }: { banner: BannerAd }) {
 }
 
 /** The full-width white band that holds the banner. */
-export function BannerBand({ banner }: { banner: BannerAd }) {
+export function BannerBand({ banner, size }: { banner: BannerAd | null; size: BannerSize }) {
   return (
     <Box sx={{ bgcolor: '#fff', width: '100%', display: 'flex', justifyContent: 'center', flex: 'none' }}>
-      <BannerAdView banner={banner} />
+      <BannerAdView banner={banner} size={size} />
     </Box>
   );
 }
@@ -68,17 +71,4 @@ export function TestInterstitialDialog({ onClose }: { onClose: () => void }) {
       </DialogActions>
     </Dialog>
   );
-}
-
-/**
- * Lets the test ads show their interstitial as a dialog route (so Back closes it like the ad's
- * own close button). Does nothing for another ads implementation.
- */
-export function useTestInterstitialOverlay() {
-  const { ads } = useServices();
-  const nav = useNavigator();
-  useEffect(() => {
-    if (!(ads instanceof TestAds)) return;
-    ads.setShowInterstitial(() => nav.showDialog<void>((close) => <TestInterstitialDialog onClose={() => close()} />).then(() => {}));
-  }, [ads, nav]);
 }

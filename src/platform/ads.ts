@@ -28,6 +28,11 @@ export interface Ads {
   /** Resolves with a loaded interstitial, rejects when it fails to load. */
   loadInterstitial(options: { adUnitId: string }): Promise<InterstitialAd>;
   createNativeAd(options: { adUnitId: string; factoryId: string }): NativeAd;
+  /**
+   * Where the implementation draws its interstitial inside the app's page (the test ads do; an
+   * SDK with its own full-screen view has no such member). The app's root sets it once.
+   */
+  setShowInterstitial?(show: TestAdOverlay): void;
 }
 
 /** Shows the full-screen interstitial placeholder; resolves when the user closes it. */
@@ -37,7 +42,7 @@ export interface TestAdsOptions {
   loadDelayMs?: number;
   /** Make every load fail (tests). */
   fail?: boolean;
-  /** Shows the full-screen interstitial placeholder (set by `useTestInterstitialOverlay`). */
+  /** Shows the full-screen interstitial placeholder (set by the app's root). */
   showInterstitial?: TestAdOverlay;
 }
 

@@ -8,6 +8,18 @@ export interface TempFiles {
   read(path: string): Promise<Uint8Array>;
 }
 
+/** Opens a file with the platform's viewer. */
+export interface FileOpener {
+  /**
+   * A URL of the bytes, to be made before the user presses "open" so that the open runs inside
+   * the press (browsers block a new tab opened after an await). Replaces the URL made before
+   * under the same name.
+   */
+  createUrl(name: string, bytes: Uint8Array, type: string): string;
+  /** Opens a URL made by `createUrl`; returns whether a viewer opened (else it was saved). */
+  open(url: string, downloadName: string): boolean;
+}
+
 const TMP = 'tmp';
 
 async function tmpDirectory(create: boolean) {
@@ -78,3 +90,5 @@ export function openFile(blobUrl: string, downloadName: string): boolean {
   a.remove();
   return false;
 }
+
+export const browserFileOpener = { createUrl: createFileUrl, open: openFile } satisfies FileOpener;

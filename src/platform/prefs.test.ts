@@ -1,4 +1,4 @@
-import { LocalPreferenceStore, memoryBackend } from './prefs';
+import { LocalPreferenceStore, memoryBackend, prefKey } from './prefs';
 
 describe('LocalPreferenceStore', () => {
   it('keeps each kind, and reads a value of another kind or unreadable text as absent', () => {
@@ -13,26 +13,26 @@ describe('LocalPreferenceStore', () => {
       other: '{"t":"b","v":true}',
     });
     const store = new LocalPreferenceStore(backend);
-    expect(store.getBool('b')).toBe(true);
-    expect(store.getInt('i')).toBe(42);
-    expect(store.getString('s')).toBe('2025-03-05');
-    expect(store.getStringList('l')).toEqual(['1', '2']);
-    expect(store.getInt('b')).toBeUndefined();
-    expect(store.getBool('bad')).toBeUndefined();
-    expect(store.getInt('wrongKind')).toBeUndefined();
-    expect(store.getInt('float')).toBeUndefined();
-    expect(store.getBool('other')).toBeUndefined();
+    expect(store.getBool(prefKey<boolean>('b'))).toBe(true);
+    expect(store.getInt(prefKey<number>('i'))).toBe(42);
+    expect(store.getString(prefKey<string>('s'))).toBe('2025-03-05');
+    expect(store.getStringList(prefKey<string[]>('l'))).toEqual(['1', '2']);
+    expect(store.getInt(prefKey<number>('b'))).toBeUndefined();
+    expect(store.getBool(prefKey<boolean>('bad'))).toBeUndefined();
+    expect(store.getInt(prefKey<number>('wrongKind'))).toBeUndefined();
+    expect(store.getInt(prefKey<number>('float'))).toBeUndefined();
+    expect(store.getBool(prefKey<boolean>('other'))).toBeUndefined();
   });
 
   it('a list read is a copy; a write is visible at once and persisted', async () => {
     const backend = memoryBackend();
     const store = new LocalPreferenceStore(backend);
-    const write = store.setStringList('favs', ['3']);
-    const copy = store.getStringList('favs')!;
+    const write = store.setStringList(prefKey<string[]>('favs'), ['3']);
+    const copy = store.getStringList(prefKey<string[]>('favs'))!;
     copy.push('4');
-    expect(store.getStringList('favs')).toEqual(['3']);
+    expect(store.getStringList(prefKey<string[]>('favs'))).toEqual(['3']);
     await write;
-    expect(new LocalPreferenceStore(backend).getStringList('favs')).toEqual(['3']);
+    expect(new LocalPreferenceStore(backend).getStringList(prefKey<string[]>('favs'))).toEqual(['3']);
   });
 
   it('a failing backend write rejects but the in-memory value stays', async () => {
@@ -41,7 +41,7 @@ describe('LocalPreferenceStore', () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
     const store = new LocalPreferenceStore(backend);
-    await expect(store.setInt('total_tests', 3)).rejects.toThrow('full');
-    expect(store.getInt('total_tests')).toBe(3);
+    await expect(store.setInt(prefKey<number>('total_tests'), 3)).rejects.toThrow('full');
+    expect(store.getInt(prefKey<number>('total_tests'))).toBe(3);
   });
 });

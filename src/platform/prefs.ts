@@ -3,17 +3,27 @@
 
 export type PrefValue = boolean | number | string | string[];
 
+declare const valueKind: unique symbol;
+
+/** A key with the kind of value stored under it: `getInt` takes only an integer's key. */
+export type PrefKey<T extends PrefValue> = string & { readonly [valueKind]: T };
+
+/** Names a key of the given kind. */
+export function prefKey<T extends PrefValue>(name: string): PrefKey<T> {
+  return name as PrefKey<T>;
+}
+
 export interface PreferenceStore {
-  getBool(key: string): boolean | undefined;
+  getBool(key: PrefKey<boolean>): boolean | undefined;
   /** A whole number (64-bit in the original store; safe integers here). */
-  getInt(key: string): number | undefined;
-  getString(key: string): string | undefined;
+  getInt(key: PrefKey<number>): number | undefined;
+  getString(key: PrefKey<string>): string | undefined;
   /** A fresh copy the caller may change freely. */
-  getStringList(key: string): string[] | undefined;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setString(key: string, value: string): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
+  getStringList(key: PrefKey<string[]>): string[] | undefined;
+  setBool(key: PrefKey<boolean>, value: boolean): Promise<void>;
+  setInt(key: PrefKey<number>, value: number): Promise<void>;
+  setString(key: PrefKey<string>, value: string): Promise<void>;
+  setStringList(key: PrefKey<string[]>, value: readonly string[]): Promise<void>;
 }
 
 /** The persistent side of the store; a test passes a Map-backed one. */
@@ -23,7 +33,9 @@ export interface KeyValueBackend {
   set(key: string, value: string): void;
 }
 
-const PREFIX = 'zovplus.';
+/** What every key carries in the backend (`localStorage`). */
+export const PREF_KEY_PREFIX = 'zovplus.';
+const PREFIX = PREF_KEY_PREFIX;
 
 type Stored =
   | { t: 'b'; v: boolean }
@@ -58,33 +70,33 @@ export class LocalPreferenceStore implements PreferenceStore {
     }
   }
 
-  getBool(key: string) {
+  getBool(key: PrefKey<boolean>) {
     const s = this.values.get(key);
     return s?.t === 'b' ? s.v : undefined;
   }
-  getInt(key: string) {
+  getInt(key: PrefKey<number>) {
     const s = this.values.get(key);
     return s?.t === 'i' ? s.v : undefined;
   }
-  getString(key: string) {
+  getString(key: PrefKey<string>) {
     const s = this.values.get(key);
     return s?.t === 's' ? s.v : undefined;
   }
-  getStringList(key: string) {
+  getStringList(key: PrefKey<string[]>) {
     const s = this.values.get(key);
     return s?.t === 'l' ? [...s.v] : undefined;
   }
-  setBool(key: string, value: boolean) {
+  setBool(key: PrefKey<boolean>, value: boolean) {
     return this.write(key, { t: 'b', v: value });
   }
-  setInt(key: string, value: number) {
+  setInt(key: PrefKey<number>, value: number) {
     if (!Number.isSafeInteger(value)) return Promise.reject(new Error(`Not an integer: ${value}`));
     return this.write(key, { t: 'i', v: value });
   }
-  setString(key: string, value: string) {
+  setString(key: PrefKey<string>, value: string) {
     return this.write(key, { t: 's', v: value });
   }
-  setStringList(key: string, value: readonly string[]) {
+  setStringList(key: PrefKey<string[]>, value: readonly string[]) {
     return this.write(key, { t: 'l', v: [...value] });
   }
 
@@ -120,11 +132,15 @@ export function getPreferenceStore(): Promise<PreferenceStore> {
   return instance;
 }
 
+/** A value as the backend stores it (its kind beside it); an integer is any number here. */
+export function encodePreference(value: PrefValue): string {
+  const t = typeof value === 'boolean' ? 'b' : typeof value === 'number' ? 'i' : typeof value === 'string' ? 's' : 'l';
+  return JSON.stringify({ t, v: value });
+}
+
+/** A store over memory with the given raw values (any kind under any key, as a backend may hold). */
 export function memoryPreferenceStore(initial: Record<string, PrefValue> = {}): LocalPreferenceStore {
   const raw: Record<string, string> = {};
-  for (const [k, v] of Object.entries(initial)) {
-    const t = typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'i' : typeof v === 'string' ? 's' : 'l';
-    raw[PREFIX + k] = JSON.stringify({ t, v });
-  }
+  for (const [k, v] of Object.entries(initial)) raw[PREFIX + k] = encodePreference(v);
   return new LocalPreferenceStore(memoryBackend(raw));
 }

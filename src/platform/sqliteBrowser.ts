@@ -39,8 +39,8 @@ export function createBrowserSqlite(): SqliteAccess {
       if (!p) return;
       pending.delete(message.id);
       if (message.ok) {
-        // The worker-side time of the latest answer, read by the benchmark.
-        (globalThis as { __zovSqliteLastMs?: number }).__zovSqliteLastMs = message.ms;
+        // The worker-side time of the latest answer, read by the benchmark (its build only).
+        if (import.meta.env.VITE_BENCH === '1') (globalThis as { __zovSqliteLastMs?: number }).__zovSqliteLastMs = message.ms;
         p.resolve(message.value);
       }
       else p.reject(errorFromWorker(message.error));

@@ -123,11 +123,14 @@ async function takeover(): Promise<void> {
   await ensureEngine(true);
 }
 
+/** The benchmark build (VITE_BENCH=1) times every request in the worker. */
+const BENCH = import.meta.env.VITE_BENCH === '1';
+
 async function process({ id, request }: WorkerCall): Promise<void> {
   try {
-    const start = performance.now();
+    const start = BENCH ? performance.now() : 0;
     const value = request.type === 'takeover' ? await takeover() : await (await ensureEngine()).handle(request);
-    scope.postMessage({ id, ok: true, value, ms: performance.now() - start } satisfies WorkerMessage);
+    scope.postMessage({ id, ok: true, value, ...(BENCH && { ms: performance.now() - start }) } satisfies WorkerMessage);
   } catch (error) {
     const { name, message } = error instanceof DatabaseBusyError ? error : toPlainError(error);
     scope.postMessage({ id, ok: false, error: { name, message } } satisfies WorkerMessage);

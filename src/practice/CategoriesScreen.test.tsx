@@ -4,7 +4,7 @@ import { PrefKeys } from '@/data/prefKeys';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { CategoriesScreen } from './CategoriesScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const cardNames = () => screen.getAllByRole('listitem').map((item) => within(item).getAllByRole('button')[0]?.textContent);
 

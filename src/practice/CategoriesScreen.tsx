@@ -3,28 +3,30 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, CardActionArea, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { MaterialColors } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { VirtualCardList } from '@/app/VirtualCardList';
 import { useIsMounted, useNavigator, useRoute } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
+import { logFailure, useFavoriteIds } from '@/app/dataHooks';
 import { useServices } from '@/app/services';
+import { useFuture, type Future } from '@/app/useFuture';
 import type { CourseProgressCounts } from '@/data/databaseHelper';
+import { favoriteIdsToStored } from '@/data/favoriteIds';
 import { PrefKeys } from '@/data/prefKeys';
 import { CourseProgressBar } from '@/study/CourseProgressBar';
 import { showsProgress } from '@/study/progress';
+import { useFreshFuture } from '@/study/useFreshFuture';
 import {
-  favoriteIdsToStored,
   favoriteMessage,
   filterCourses,
-  parseFavoriteIds,
   sortCourses,
   toCourse,
   toggleFavoriteId,
   type Course,
 } from './categories';
-import { ExamsScreen, TwoLineTitle } from './ExamsScreen';
+import { TwoLineTitle } from './TwoLineTitle';
 
 const ROW_ESTIMATE = 72;
 
@@ -77,85 +79,55 @@ function CourseList({ courses, favorites, progress, onOpen, onToggle }: {
   );
 }
 
+/** Every course, sorted; a failed load is logged (the list then shows its empty text). */
+function useCourses(): Future<readonly Course[]> {
+  const { db, log } = useServices();
+  const [courses] = useFuture(() => logFailure(db.getCategories(), log, 'Error fetching categories: ').then((rows) => sortCourses(rows.map(toCourse))));
+  return courses;
+}
+
 const NO_PROGRESS: ReadonlyMap<number, CourseProgressCounts> = new Map();
 
 /**
  * Every answered course's progress, in one query beside the course list (which does not wait
- * for it); loaded again whenever the list is back on top, after a test.
+ * for it); loaded again whenever the list is back on top, after a test. A failure is logged
+ * and shows no bars.
  */
 function useCourseProgress(): ReadonlyMap<number, CourseProgressCounts> {
   const { db, log } = useServices();
   const { isTopPage } = useRoute();
-  const [progress, setProgress] = useState(NO_PROGRESS);
-  useEffect(() => {
-    if (!isTopPage) return undefined;
-    let live = true;
-    db.getCourseProgress().then(
-      (list) => live && setProgress(new Map(list.map((p) => [p.courseId, p]))),
-      (error: unknown) => log(`Error fetching course progress: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, isTopPage]);
-  return progress;
+  const progress = useFreshFuture(
+    () => logFailure(db.getCourseProgress(), log, 'Error fetching course progress: ').then((list) => new Map(list.map((p) => [p.courseId, p]))),
+    isTopPage,
+  );
+  return progress.status === 'done' ? progress.value : NO_PROGRESS;
 }
 
 export function CategoriesScreen() {
-  const { db, prefs, log } = useServices();
+  const { prefs, log } = useServices();
   const nav = useNavigator();
   const { showMessage } = useMessages();
   const isMounted = useIsMounted();
-  const [all, setAll] = useState<readonly Course[]>([]);
-  const [shown, setShown] = useState<readonly Course[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const courses = useCourses();
+  const stored = useFavoriteIds('Error loading favorites: ');
   const [search, setSearch] = useState('');
-  const [favorites, setFavorites] = useState<readonly number[]>([]);
-  // Mirrors `favorites` so that quick taps each see the previous tap's set.
-  const favoritesRef = useRef<readonly number[]>([]);
+  // The set after the user's taps; until the first tap, the stored one.
+  const [changed, setChanged] = useState<readonly number[] | null>(null);
+  const favorites = useMemo(() => changed ?? (stored.status === 'done' ? stored.value : []), [changed, stored]);
+  // The set of the latest tap, so that quick taps each see the previous tap's set.
+  const latest = useRef<readonly number[] | null>(null);
   const progress = useCourseProgress();
 
-  useEffect(() => {
-    let live = true;
-    db.getCategories().then(
-      (rows) => {
-        if (!live) return;
-        const sorted = sortCourses(rows.map(toCourse));
-        setAll(sorted);
-        setShown(sorted);
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        log(`Error fetching categories: ${String(error)}`);
-        if (live) setIsLoading(false);
-      },
-    );
-    void prefs().then(
-      (store) => {
-        if (!live) return;
-        const ids = parseFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds));
-        favoritesRef.current = ids;
-        setFavorites(ids);
-      },
-      (error: unknown) => log(`Error loading favorites: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, prefs, log]);
+  const isLoading = courses.status === 'pending';
+  const shown = useMemo(() => (courses.status === 'done' ? filterCourses(courses.value, search) : []), [courses, search]);
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    setShown(filterCourses(all, text));
-  };
-
-  const onOpen = useCallback((id: number) => void nav.push(<ExamsScreen categoryId={id} />), [nav]);
+  const onOpen = useCallback((id: number) => void nav.open('exams', { categoryId: id }), [nav]);
 
   const onToggle = useCallback(
     (course: Course) => {
-      const { ids, added } = toggleFavoriteId(favoritesRef.current, course.id);
-      favoritesRef.current = ids;
-      setFavorites(ids);
+      const { ids, added } = toggleFavoriteId(latest.current ?? favorites, course.id);
+      latest.current = ids;
+      setChanged(ids);
       showMessage({
         text: favoriteMessage(course.label, added),
         color: added ? MaterialColors.green : MaterialColors.red,
@@ -165,7 +137,7 @@ export function CategoriesScreen() {
         .then((store) => store.setStringList(PrefKeys.favoriteCategoryIds, favoriteIdsToStored(ids)))
         .catch((error: unknown) => isMounted() && log(`Error saving favorites: ${String(error)}`));
     },
-    [prefs, showMessage, log, isMounted],
+    [favorites, prefs, showMessage, log, isMounted],
   );
 
   return (
@@ -180,7 +152,7 @@ export function CategoriesScreen() {
             fullWidth
             label="Ders adı yazınız.."
             value={search}
-            onChange={(e) => onSearch(e.target.value)}
+            onChange={(e) => setSearch(e.target.value)}
             slotProps={{
               input: {
                 startAdornment: (

@@ -6,7 +6,7 @@ import { fixture } from '@/test/fixtureBank';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { ExamsScreen } from './ExamsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const result = (correctAnswers: number, testDate: LocalDateTime) =>
   new TestResult({ id: null, examId: fixture.examId, examName: '2023 Vize', correctAnswers, wrongAnswers: 1, skippedQuestions: 0, testDate });

@@ -2,11 +2,13 @@
 import CategoryIcon from '@mui/icons-material/Category';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { MaterialColors } from '@/app/colors';
 import { useNavigator } from '@/app/Navigator';
+import type { RouteParams } from '@/app/routes';
 import { Centered, Page } from '@/app/Page';
+import { logFailure } from '@/app/dataHooks';
 import { useServices } from '@/app/services';
+import { useFuture, type Future } from '@/app/useFuture';
 import type { BestResult } from '@/data/databaseHelper';
 import type { Sinav } from '@/data/models/sinav';
 import type { TestResult } from '@/data/models/testResult';
@@ -20,21 +22,7 @@ import {
   resultChipTexts,
   type ExamsWithResults,
 } from './exams';
-import { QuestionsScreen } from './QuestionsScreen';
-
-/** The blue title bar's two lines: a bold title and a lighter subtitle. */
-export function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <Box component="h1" sx={{ m: 0, color: '#fff', lineHeight: 1.2 }}>
-      <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 20 }}>
-        {title}
-      </Typography>
-      <Typography component="span" sx={{ display: 'block', fontSize: 14, opacity: 0.8 }}>
-        {subtitle}
-      </Typography>
-    </Box>
-  );
-}
+import { TwoLineTitle } from './TwoLineTitle';
 
 function StatChip({ text, color }: { text: string; color: string }) {
   return (
@@ -78,45 +66,37 @@ function ExamCard({ exam, result, best, onOpen }: { exam: Sinav; result: TestRes
   );
 }
 
-/** The best result of each solved exam, in one query beside the list (which does not wait for it). */
+const NO_BEST: ReadonlyMap<number, BestResult> = new Map();
+
+/** The best result of each solved exam, in one query beside the list (which does not wait for it); a failure is logged and shows none. */
 function useBestResults(categoryId: number): ReadonlyMap<number, BestResult> {
   const { db, log } = useServices();
-  const [best, setBest] = useState<ReadonlyMap<number, BestResult>>(new Map());
-  useEffect(() => {
-    let live = true;
-    db.getBestResultsForCategory(categoryId).then(
-      (map) => live && setBest(map),
-      (error: unknown) => log(`Error fetching best results: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, categoryId]);
-  return best;
+  const [best] = useFuture(() => logFailure(db.getBestResultsForCategory(categoryId), log, 'Error fetching best results: '));
+  return best.status === 'done' ? best.value : NO_BEST;
 }
 
-export function ExamsScreen({ categoryId }: { categoryId: number }) {
+/** The course's exams with the newest result of each; a failed load is logged and leaves no exam. */
+function useExamsWithResults(categoryId: number): Future<ExamsWithResults> {
   const { db, log } = useServices();
+  const [data] = useFuture(() =>
+    logFailure(
+      fetchExamsAndResults(db, categoryId, (error) => log(`Error fetching exams: ${String(error)}`)),
+      log,
+      'Error fetching exams: ',
+    ).catch((): ExamsWithResults => ({ exams: [], lastResults: new Map() })),
+  );
+  return data;
+}
+
+export function ExamsScreen({ categoryId }: RouteParams['exams']) {
+  const { log } = useServices();
   const nav = useNavigator();
-  const [data, setData] = useState<ExamsWithResults | null>(null);
+  const future = useExamsWithResults(categoryId);
+  const data = future.status === 'done' ? future.value : null;
   const best = useBestResults(categoryId);
 
-  useEffect(() => {
-    let live = true;
-    fetchExamsAndResults(db, categoryId, (error) => log(`Error fetching exams: ${String(error)}`)).then(
-      (value) => live && setData(value),
-      (error: unknown) => {
-        log(`Error fetching exams: ${String(error)}`);
-        if (live) setData({ exams: [], lastResults: new Map() });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, categoryId]);
-
   const onOpen = (exam: Sinav) => {
-    void nav.push(<QuestionsScreen examId={exam.id} examTitle={examRunTitle(exam)} />);
+    void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam) });
     log(`Sınav seçildi: ${exam.sinavadi}`);
   };
 

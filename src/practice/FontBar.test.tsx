@@ -3,7 +3,7 @@ import { Soru } from '@/data/models/soru';
 import { renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const question = new Soru({ id: 1, soru: 'Soru metni', cevapa: 'Evet', cevapb: 'Hayır', dogrucevap: 'A' });
 

@@ -3,7 +3,6 @@
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import { Box, Slider, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
-import { INITIAL_FONT_SIZE } from './questionRun';
 
 export const FONT_SIZE_MIN = 16;
 export const FONT_SIZE_MAX = 28;
@@ -41,7 +40,7 @@ export interface FontControls {
 }
 
 export function useFontControls(): FontControls {
-  const [fontSize, setFontSize] = useState<number>(INITIAL_FONT_SIZE);
+  const [fontSize, setFontSize] = useState<number>(FONT_SIZE_MIN);
   const [showFontControls, setShow] = useState(false);
   const toggleFontControls = useCallback(() => setShow((v) => !v), []);
   return { fontSize, setFontSize, showFontControls, toggleFontControls };

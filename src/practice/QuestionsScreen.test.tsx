@@ -8,7 +8,7 @@ import { fixture } from '@/test/fixtureBank';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen, type QuestionsScreenProps } from './QuestionsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => <div data-testid="lottie" /> }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const soru = (text: string, dogrucevap = 'A') => new Soru({ id: 1, soru: text, cevapa: 'Evet', cevapb: 'Hayır', dogrucevap });
 
@@ -27,11 +27,17 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 describe('QuestionsScreen', () => {
   it('loads an exam, judges a choice, reveals and moves', async () => {
-    const { user } = await renderScreen(<QuestionsScreen examId={fixture.examId} examTitle="2023 Vize" />);
+    const services = await createTestServices();
+    // The questions arrive when the test lets them, so the loading view is seen for certain.
+    let deliver = () => {};
+    const fetch = services.db.getQuestionsByExamId.bind(services.db);
+    vi.spyOn(services.db, 'getQuestionsByExamId').mockImplementation((id) => new Promise((resolve) => (deliver = () => resolve(fetch(id)))));
+    const { user } = await renderScreen(<QuestionsScreen examId={fixture.examId} examTitle="2023 Vize" />, { services });
     expect(screen.getByText(/Test soruları hazırlanıyor/)).toBeInTheDocument();
     expect(screen.getByText('Tahmini bekleme süresi: 7 saniye')).toBeInTheDocument();
     expect(screen.getByTestId('lottie')).toBeInTheDocument();
 
+    act(() => deliver());
     expect(await screen.findByText('Soru 1/4')).toBeInTheDocument();
     expect(button('Geri')).toBeDisabled();
     await user.click(button('B) Örgütleme'));

@@ -10,14 +10,15 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery } from '@mui/material';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useIsMounted } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
+import type { RouteParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SYSTEM_FONT } from '@/app/theme';
 import { useThemeProvider } from '@/app/useThemeProvider';
-import { Soru } from '@/data/models/soru';
+import { Soru, type OptionLetter } from '@/data/models/soru';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
 import { useReportQuestion } from '@/report/useReportQuestion';
@@ -37,25 +38,16 @@ import {
   progressPercentText,
   questionHeading,
   runReducer,
-  type OptionLetter,
   type RunAction,
   type RunState,
 } from './questionRun';
 import { useFinishRun } from './useFinishRun';
 import { useOnboardingHints } from './useOnboardingHints';
-import { useQuestionAds, type QuestionAds } from './useQuestionAds';
+import { BANNER_SIZE, useQuestionAds, type QuestionAds } from './useQuestionAds';
 import { useQuestionKeys } from './useQuestionKeys';
 import { useReadAloud, type ReadAloud } from './useReadAloud';
 
-export interface QuestionsScreenProps {
-  /** Exam whose questions are fetched; absent for a handed-in list. */
-  examId?: number;
-  examTitle: string;
-  /** Questions to run instead of fetching them. */
-  questions?: readonly Soru[];
-  /** A review-box session: its right answers move their questions up a box. */
-  review?: boolean;
-}
+export type QuestionsScreenProps = RouteParams['questions'];
 
 const BAR_BLUE = '#98CCFC';
 // Dark on the light-blue bar in both themes: the dark theme's light title colour would be unreadable on it.
@@ -72,46 +64,46 @@ function openingState(questions: readonly Soru[] | undefined): RunState {
   return questions ? runReducer(state, { type: 'install', questions }) : state;
 }
 
-/** The 400 ms ease-in-out scroll of the strip to its current indicator (one tween, no re-render). */
-function useIndicatorScroll(strip: RefObject<HTMLDivElement | null>) {
-  const frame = useRef<number | null>(null);
-  const cancel = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
+/** Tweens the element's horizontal scroll to `to` over 400 ms, ease-in-out; returns its cancel. */
+function tweenScrollLeft(el: HTMLElement, to: number): () => void {
+  const from = el.scrollLeft;
+  if (typeof requestAnimationFrame !== 'function' || from === to) {
+    el.scrollLeft = to;
+    return () => {};
+  }
+  let start: number | null = null;
+  let frame = 0;
+  const step = (time: number) => {
+    start ??= time;
+    const t = Math.min((time - start) / SCROLL_MS, 1);
+    el.scrollLeft = from + (to - from) * easeInOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
 
-  return useCallback(
-    (index: number) => {
+/** The indicator strip and its scroll to an indicator (one tween at a time, no re-render). */
+function useIndicatorScroll(): [RefObject<HTMLDivElement | null>, (index: number) => void] {
+  const strip = useRef<HTMLDivElement>(null);
+  const cancel = useRef(() => {});
+  useEffect(() => () => cancel.current(), []);
+
+  const scrollTo = useCallback((index: number) => {
       const el = strip.current;
       const indicator = el?.children[index] as HTMLElement | undefined;
       if (!el || !indicator) return; // the strip is not on screen
       const to = centredScrollLeft(indicator.offsetLeft, indicator.offsetWidth, el.clientWidth, el.scrollWidth - el.clientWidth);
-      const from = el.scrollLeft;
-      cancel();
-      if (typeof requestAnimationFrame !== 'function' || from === to) {
-        el.scrollLeft = to;
-        return;
-      }
-      let start: number | null = null;
-      const step = (time: number) => {
-        start ??= time;
-        const t = Math.min((time - start) / SCROLL_MS, 1);
-        el.scrollLeft = from + (to - from) * easeInOut(t);
-        frame.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      frame.current = requestAnimationFrame(step);
-    },
-    [strip, cancel],
-  );
+      cancel.current();
+      cancel.current = tweenScrollLeft(el, to);
+  }, []);
+  return [strip, scrollTo];
 }
 
 export function QuestionsScreen({ examId, examTitle, questions, review }: QuestionsScreenProps) {
   const { db, log } = useServices();
   const isMounted = useIsMounted();
   const [state, dispatch] = useReducer(runReducer, questions, openingState);
-  const stateRef = useRef(state);
-  stateRef.current = state;
 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const cancelTimer = useCallback(() => {
@@ -157,14 +149,14 @@ export function QuestionsScreen({ examId, examTitle, questions, review }: Questi
     [db, log, isMounted, cancelTimer],
   );
 
-  const strip = useRef<HTMLDivElement>(null);
-  const scrollTo = useIndicatorScroll(strip);
+  const [strip, scrollTo] = useIndicatorScroll();
   // Every move asks for a scroll once the new index is on screen (also a move to the same index).
   const [scrollRequest, setScrollRequest] = useState(0);
   const requestScroll = useCallback(() => setScrollRequest((n) => n + 1), []);
+  const scrollToCurrent = useEffectEvent(() => scrollTo(state.currentIndex));
   useEffect(() => {
-    scrollTo(stateRef.current.currentIndex);
-  }, [scrollRequest, scrollTo]);
+    scrollToCurrent();
+  }, [scrollRequest]);
 
   // Opening.
   const opening = useRef({ examId, questions });
@@ -394,7 +386,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
             </>
           )}
         </Box>
-        {ads.banner && <BannerBand banner={ads.banner} />}
+        <BannerBand banner={ads.banner} size={BANNER_SIZE} />
         <Box
           sx={{
             bgcolor: (t) => t.m3.surface,

@@ -1,24 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QuestionStatus } from '@/data/models/questionStatus';
-import { Soru } from '@/data/models/soru';
+import { Soru, type OptionLetter } from '@/data/models/soru';
 import { memoryPreferenceStore } from '@/platform/prefs';
-import type { CountPieChartProps } from '@/platform/pieChart';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
-import type { OptionLetter } from './questionRun';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
+import { PrefKeys } from '@/data/prefKeys';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
-vi.mock('@/platform/pieChart', () => ({
-  CountPieChart: ({ sections }: CountPieChartProps) => (
-    <ul aria-label="Dilimler">
-      {sections.map((s) => (
-        <li key={s.color}>{`${s.value} ${s.color} ${s.label}`}</li>
-      ))}
-    </ul>
-  ),
-}));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 const { answeredCorrectly: ok, answeredWrongly: bad, skipped, revealed } = QuestionStatus;
 const q = (id: number) => new Soru({ id, soru: `Soru metni ${id}`, cevapa: 'Evet', cevapb: 'Hayır', dogrucevap: 'A' });
@@ -84,7 +75,7 @@ describe('ResultAnalysisScreen', () => {
     const [step] = services.coachMarksFake.shown[0]!;
     expect(step?.description).toBe('Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!');
     expect(step?.target()).toBe(screen.getByRole('button', { name: 'Yanlış Çözülenleri Tekrar Çöz' }));
-    expect(services.store.getBool('wrong_retry_showcase')).toBe(true);
+    expect(services.store.getBool(PrefKeys.wrongRetryShowcase)).toBe(true);
     view.unmount();
 
     await renderScreen(<ResultAnalysisScreen {...run(ok)} />, { services });

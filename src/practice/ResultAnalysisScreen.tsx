@@ -8,23 +8,15 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
+import type { RouteParams } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import type { QuestionStatus } from '@/data/models/questionStatus';
-import type { Soru } from '@/data/models/soru';
 import { PrefKeys } from '@/data/prefKeys';
 import { CountPieChart } from '@/platform/pieChart';
-import type { OptionLetter } from './questionRun';
-import { QuestionsScreen } from './QuestionsScreen';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
 import { usePdfReport } from './usePdfReport';
 
-export interface ResultAnalysisScreenProps {
-  /** The run's questions in test order; a position is the key of the two maps. */
-  questions: readonly Soru[];
-  selectedOptions: ReadonlyMap<number, OptionLetter>;
-  questionStatus: ReadonlyMap<number, QuestionStatus>;
-}
+export type ResultAnalysisScreenProps = RouteParams['result'];
 
 const RETRY_HINT = 'Yanlış çözdüğünüz soruları tekrar çözmek için buraya tıklayın!';
 const buttonSx = { fontSize: 18, px: '30px', py: '15px' } as const;
@@ -71,7 +63,7 @@ export function ResultAnalysisScreen({ questions, selectedOptions, questionStatu
       showMessage({ text: 'Tekrar çözülecek yanlış soru bulunamadı!', durationMs: 2000 });
       return;
     }
-    void nav.push(<QuestionsScreen examTitle="Yanlış Çözülenler" questions={wrong} />);
+    void nav.open('questions', { examTitle: 'Yanlış Çözülenler', questions: wrong });
   };
 
   return (

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { favoriteIdsToStored, readFavoriteIds } from '@/data/favoriteIds';
 import {
-  favoriteIdsToStored,
   filterCourses,
-  parseFavoriteIds,
   sortCourses,
   toCourse,
   toggleFavoriteId,
@@ -43,22 +42,12 @@ describe('course search', () => {
   });
 });
 
-describe('favourite ids', () => {
+describe('favourite heart', () => {
   it('unmarking and marking again moves the id to the end of the stored list', () => {
-    let ids = parseFavoriteIds(['3', '7', '9']);
+    let ids = readFavoriteIds(['3', '7', '9']);
     ids = toggleFavoriteId(ids, 7).ids;
     const again = toggleFavoriteId(ids, 7);
     expect(again.added).toBe(true);
     expect(favoriteIdsToStored(again.ids)).toEqual(['3', '9', '7']);
-  });
-
-  it.each([
-    ['absent', undefined, []],
-    ['stored order kept', ['12', '4'], [12, 4]],
-    ['an unreadable text is skipped, the rest kept', ['5', 'abc', '', '1.5', '8'], [5, 8]],
-    ['hexadecimal is not decimal', ['0x10', '2'], [2]],
-    ['a duplicate counts once', ['2', '2'], [2]],
-  ])('parse: %s', (_case, stored, expected) => {
-    expect(parseFavoriteIds(stored)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-// The course list's rules: sort key and order, search match, and the favourite id list.
+// The course list's rules: sort key and order, search match, and the favourite heart's toggle.
 import type { Row } from '@/platform/sqlite';
 
 export const UNKNOWN_CATEGORY = 'Bilinmeyen Kategori';
@@ -52,28 +52,6 @@ export function filterCourses(courses: readonly Course[], searchText: string): C
   const query = searchQuery(searchText);
   if (query === '') return [...courses];
   return courses.filter((c) => c.lower.includes(query));
-}
-
-const DECIMAL = /^\s*[+-]?\d+\s*$/;
-
-/**
- * The stored favourite ids, in stored order, each once. A text that is not a decimal integer
- * is skipped rather than failing the whole list: an empty set would be written back at the
- * next heart tap and lose every favourite.
- */
-export function parseFavoriteIds(stored: readonly string[] | undefined): number[] {
-  const ids: number[] = [];
-  for (const text of stored ?? []) {
-    if (!DECIMAL.test(text)) continue;
-    const id = Number(text);
-    if (Number.isSafeInteger(id) && !ids.includes(id)) ids.push(id);
-  }
-  return ids;
-}
-
-/** The list to store: every id as decimal text, in set order. */
-export function favoriteIdsToStored(ids: readonly number[]): string[] {
-  return ids.map((id) => String(id));
 }
 
 /**

@@ -43,7 +43,7 @@ describe('updateCounters', () => {
     expect(updateCounters(prefs, new Date(2025, 2, 5, 0, 30))).toEqual({ totalTests: 1, dailyTestCount: 1 });
     expect(updateCounters(prefs, new Date(2025, 2, 5, 23, 59))).toEqual({ totalTests: 2, dailyTestCount: 2 });
     expect(updateCounters(prefs, new Date(2025, 2, 6, 8, 0))).toEqual({ totalTests: 3, dailyTestCount: 1 });
-    expect([prefs.getInt('total_tests'), prefs.getString('last_test_day'), prefs.getInt('daily_test_count')]).toEqual([3, '2025-03-06', 1]);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getString(PrefKeys.lastTestDay), prefs.getInt(PrefKeys.dailyTestCount)]).toEqual([3, '2025-03-06', 1]);
   });
 });
 
@@ -68,7 +68,7 @@ async function harness(overrides: Partial<CompletionDeps> = {}, prefs = memoryPr
     log: (m) => events.push(`log ${m}`),
     isOpen: () => true,
     announce: async (a: Achievement) => {
-      events.push(`dialog ${a.id} saved=${prefs.getStringList('achievements')?.join(',')} results=${(await db.getAllTestResults()).length}`);
+      events.push(`dialog ${a.id} saved=${prefs.getStringList(PrefKeys.achievements)?.join(',')} results=${(await db.getAllTestResults()).length}`);
     },
     openResult: () => {
       events.push('open result');
@@ -82,7 +82,7 @@ async function harness(overrides: Partial<CompletionDeps> = {}, prefs = memoryPr
 }
 
 describe('runCompletion', () => {
-  it('saves both new ids and the result before the first of two dialogs, then opens the result', async () => {
+  it('saves all three new ids and the result before the first of three dialogs, then opens the result', async () => {
     const questions = Array.from({ length: 10 }, (_x, i) => q(200 + i));
     const statuses = new Map(questions.map((_x, i) => [i, ok] as const));
     const h = await harness({ questions, statuses });
@@ -113,8 +113,8 @@ describe('runCompletion', () => {
     const h = await harness({ examId: undefined }, prefs);
     await runCompletion(h.deps);
     expect(await h.stored()).toEqual([]);
-    expect([prefs.getInt('total_tests'), prefs.getInt('daily_test_count')]).toEqual([5, 2]);
-    expect(prefs.getStringList('achievements')).toEqual(['first_test', '5_tests']);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getInt(PrefKeys.dailyTestCount)]).toEqual([5, 2]);
+    expect(prefs.getStringList(PrefKeys.achievements)).toEqual(['first_test', '5_tests']);
     expect(h.events).toContain('open result');
   });
 
@@ -122,7 +122,7 @@ describe('runCompletion', () => {
     const h = await harness();
     vi.spyOn(h.deps.db, 'saveTestResultWithWrongQuestions').mockRejectedValue(new Error('disk I/O error'));
     await expect(runCompletion(h.deps)).rejects.toThrow('disk I/O error');
-    expect([h.prefs.getInt('total_tests'), h.prefs.getInt('daily_test_count'), h.prefs.getStringList('achievements')]).toEqual([1, 1, ['first_test']]);
+    expect([h.prefs.getInt(PrefKeys.totalTests), h.prefs.getInt(PrefKeys.dailyTestCount), h.prefs.getStringList(PrefKeys.achievements)]).toEqual([1, 1, ['first_test']]);
     expect(h.events.filter((e) => !e.startsWith('log DEBUG: _show'))).toEqual([]);
   });
 
@@ -183,7 +183,7 @@ describe('runCompletion', () => {
   it('ends at a failing store before anything is counted', async () => {
     const h = await harness({ prefs: () => Promise.reject(new Error('no store')) });
     await expect(runCompletion(h.deps)).rejects.toThrow('no store');
-    expect(h.prefs.getInt('total_tests')).toBeUndefined();
+    expect(h.prefs.getInt(PrefKeys.totalTests)).toBeUndefined();
     expect(await h.stored()).toEqual([]);
   });
 
@@ -192,7 +192,7 @@ describe('runCompletion', () => {
     await runCompletion(h.deps);
     expect(h.events).toEqual(['log DEBUG: _showResultAndNavigate called']);
     expect(await h.stored()).toHaveLength(1);
-    expect(h.prefs.getStringList('achievements')).toEqual(['first_test']);
+    expect(h.prefs.getStringList(PrefKeys.achievements)).toEqual(['first_test']);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
-import { checkAchievements, getAchievedIds, saveAchievedIds } from '@/review/achievements';
+import { checkAchievements, getAchievedIds, saveAchievedIds } from '@/rules/achievements';
 import { storeHistory, storeResultWithHistory, type HistoryDatabase } from '@/study/recordHistory';
 import { judgedAnswers } from '@/study/reviewBox';
 import { countAnswers, type AnswerCounts } from './resultAnalysis';

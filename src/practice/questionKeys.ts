@@ -1,6 +1,6 @@
 // Keyboard use of the question screen on a desktop: A–E or 1–5 choose, ← and → move, Enter is
 // the third button ("İleri", or "Bitir" on the last question), "?" is "Cevap Ne?".
-import { OPTION_LETTERS, type OptionLetter } from './questionRun';
+import { OPTION_LETTERS, type OptionLetter } from '@/data/models/soru';
 
 export type KeyCommand =
   | { type: 'choose'; letter: OptionLetter }

@@ -2,12 +2,8 @@
 // rows and their colours, the indicator colours and the loading percentage.
 import { MaterialColors as C } from '@/app/colors';
 import { QuestionStatus } from '@/data/models/questionStatus';
-import type { Soru } from '@/data/models/soru';
+import { OPTION_LETTERS, type OptionLetter, type Soru } from '@/data/models/soru';
 
-export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
-export type OptionLetter = (typeof OPTION_LETTERS)[number];
-
-export const INITIAL_FONT_SIZE = 16;
 /** One tick of the simulated loading progress. */
 export const LOADING_TICK_MS = 70;
 export const LOADING_STEP = 0.01;
@@ -24,7 +20,6 @@ export interface RunState {
   answerShown: boolean;
   /** Simulated loading progress, 0 to 1. */
   loadingProgress: number;
-  fontSize: number;
 }
 
 export function initialRunState(): RunState {
@@ -36,7 +31,6 @@ export function initialRunState(): RunState {
     questionStatuses: new Map(),
     answerShown: false,
     loadingProgress: 0,
-    fontSize: INITIAL_FONT_SIZE,
   };
 }
 

@@ -3,7 +3,7 @@
 import { MaterialColors as C } from '@/app/colors';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import type { Soru } from '@/data/models/soru';
-import { percentText } from '@/review/percent';
+import { percentText } from '@/rules/percent';
 
 export interface AnswerCounts {
   correct: number;

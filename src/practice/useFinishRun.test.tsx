@@ -6,9 +6,10 @@ import { fixture } from '@/test/fixtureBank';
 import { createTestServices, renderScreen, type TestServices } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 import { FINISH_REVEAL_MS } from './useFinishRun';
+import { PrefKeys } from '@/data/prefKeys';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
-vi.mock('@/platform/pieChart', () => ({ CountPieChart: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 /** Every rule's id already earned, and the hint seen: no dialog or coach mark in the way. */
 const quiet = { achievements: ['first_test', '10_correct', '15_correct', 'perfect_test', '5_tests', 'daily_3_tests'], wrong_retry_showcase: true };
@@ -42,7 +43,7 @@ describe('finishing a test with "Bitir"', () => {
     const first = await screen.findByRole('dialog');
     expect(within(first).getByText('İlk Testini Bitir!', { exact: false })).toBeInTheDocument();
     expect(within(first).getByText('Başarı kilidi açıldı! 🎉')).toBeInTheDocument();
-    expect(store.getStringList('achievements')).toEqual(['first_test', 'perfect_test']);
+    expect(store.getStringList(PrefKeys.achievements)).toEqual(['first_test', 'perfect_test']);
     expect(await services.db.getAllTestResults()).toHaveLength(1);
 
     await user.click(within(first).getByRole('button', { name: 'Kapat' }));
@@ -86,6 +87,6 @@ describe('finishing a test with "Bitir"', () => {
     await vi.waitFor(() => expect(services.logLines).toContain('Error finishing test: Error: disk I/O error'));
     expect(screen.queryByRole('heading', { name: 'Sonuç Analizi' })).toBeNull();
     expect(screen.getByText('Soru 4/4')).toBeVisible();
-    expect([store.getInt('total_tests'), store.getInt('daily_test_count')]).toEqual([1, 1]);
+    expect([store.getInt(PrefKeys.totalTests), store.getInt(PrefKeys.dailyTestCount)]).toEqual([1, 1]);
   });
 });

@@ -5,11 +5,9 @@ import { useCallback, useLayoutEffect, useRef, type Dispatch } from 'react';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
-import { AchievementsScreen } from '@/review/AchievementsScreen';
 import { ignoreWhileRunning, runCompletion } from './completion';
 import { CongratulationDialog } from './CongratulationDialog';
 import type { RunAction, RunState } from './questionRun';
-import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 
 /** How long the revealed answer of the last question stays visible before finishing. */
 export const FINISH_REVEAL_MS = 300;
@@ -62,14 +60,12 @@ export function useFinishRun({ examId, examTitle, review, state, dispatch, showI
               onClose={() => close()}
               onShowAchievements={() => {
                 close();
-                void nav.push(<AchievementsScreen />);
+                void nav.open('achievements');
               }}
             />
           )),
         openResult: () =>
-          nav.push(
-            <ResultAnalysisScreen questions={run.questions} selectedOptions={run.selectedOptions} questionStatus={run.questionStatuses} />,
-          ),
+          nav.open('result', { questions: run.questions, selectedOptions: run.selectedOptions, questionStatus: run.questionStatuses }),
         showMessage: (text) => showMessage({ text }),
       });
     } catch (error) {

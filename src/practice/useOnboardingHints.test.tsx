@@ -7,14 +7,14 @@ import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 import { FONT_HINT, READ_ALOUD_HINT } from './useOnboardingHints';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const questions = [new Soru({ id: 1, soru: 'Soru metni', cevapa: 'Evet', dogrucevap: 'A' })];
 
 /** A first page that opens the question screen of the fixture exam. */
 function Opener() {
   const nav = useNavigator();
-  return <button onClick={() => void nav.push(<QuestionsScreen examId={fixture.examId} examTitle="Sınav" />)}>aç</button>;
+  return <button onClick={() => void nav.open('questions', { examId: fixture.examId, examTitle: 'Sınav' })}>aç</button>;
 }
 
 describe('first-time hints', () => {

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useNavigator } from '@/app/Navigator';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import { Soru } from '@/data/models/soru';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { FakeFiles } from '@/test/fakes';
-import { REPORT_FONT_PATHS } from './pdfReport';
 import { ResultAnalysisScreen } from './ResultAnalysisScreen';
 
-vi.mock('@/platform/pieChart', () => ({ CountPieChart: () => null }));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 const questions = [new Soru({ id: 1, soru: 'Işık hızı?', dogrucevap: 'A', cevapa: 'c' }), new Soru({ id: 2, soru: 'İki', dogrucevap: 'B' })];
 const screenProps = {
@@ -21,52 +18,21 @@ const screenProps = {
   ]),
 };
 
-const fontFiles: Record<string, Buffer> = {
-  [`/${REPORT_FONT_PATHS.regular}`]: readFileSync(join('public', REPORT_FONT_PATHS.regular)),
-  [`/${REPORT_FONT_PATHS.bold}`]: readFileSync(join('public', REPORT_FONT_PATHS.bold)),
-};
-
-let made = 0;
-let urls: string[];
-let revoked: string[];
-let opened: { url: string; target: string; win: { opener: unknown } }[];
-beforeEach(() => {
-  urls = [];
-  revoked = [];
-  opened = [];
-  vi.stubGlobal('fetch', async (url: string) => {
-    const file = fontFiles[url];
-    return { ok: !!file, arrayBuffer: async () => file!.buffer.slice(file!.byteOffset, file!.byteOffset + file!.byteLength) };
-  });
-  URL.createObjectURL = () => {
-    urls.push(`blob:report-${++made}`);
-    return urls.at(-1)!;
-  };
-  URL.revokeObjectURL = (url) => void revoked.push(url);
-  vi.spyOn(window, 'open').mockImplementation((url, target) => {
-    const win = { opener: window as unknown };
-    opened.push({ url: String(url), target: String(target), win });
-    return win as unknown as Window;
-  });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
 const press = () => screen.getByRole('button', { name: 'PDF Olarak Kaydet' });
 const pdfBytes = (files: FakeFiles) => new TextDecoder('latin1').decode(files.files.get('/tmp/sinav_sonucu.pdf')!.slice(0, 5));
 
 describe('"PDF Olarak Kaydet"', () => {
-  it('writes the report, says where, and "Aç" opens the blob URL made before the press in a new tab', async () => {
+  it('writes the report, says where, and "Aç" opens the URL made before the press', async () => {
     const { user, services } = await renderScreen(<ResultAnalysisScreen {...screenProps} />);
     await user.click(press());
     expect(await screen.findByText('PDF başarıyla kaydedildi: /tmp/sinav_sonucu.pdf', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(pdfBytes(services.filesFake)).toBe('%PDF-');
-    expect(urls).toHaveLength(1);
+    const { urls, opened } = services.openerFake;
+    expect(urls).toEqual(['blob:sinav_sonucu.pdf-1']);
+    expect(opened).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Aç' }));
-    expect(opened).toEqual([{ url: urls[0], target: '_blank', win: { opener: null } }]);
+    expect(opened).toEqual([{ url: urls[0], downloadName: 'sinav_sonucu.pdf' }]);
   });
 
   it('offers "Paylaş" beside "Aç" where files can be shared, and hands the PDF itself to the share sheet', async () => {
@@ -87,8 +53,9 @@ describe('"PDF Olarak Kaydet"', () => {
     expect(screen.queryByRole('button', { name: 'Paylaş' })).toBeNull();
   });
 
-  it('a second report replaces the first under the same name and URL slot', async () => {
+  it('a second report replaces the first under the same name and URL name', async () => {
     const { user, services } = await renderScreen(<ResultAnalysisScreen {...screenProps} />);
+    const { urls } = services.openerFake;
     await user.click(press());
     await waitFor(() => expect(urls).toHaveLength(1), { timeout: 5000 });
     const first = services.filesFake.files.get('/tmp/sinav_sonucu.pdf');
@@ -96,17 +63,18 @@ describe('"PDF Olarak Kaydet"', () => {
     await waitFor(() => expect(urls).toHaveLength(2), { timeout: 5000 });
     expect([...services.filesFake.files.keys()]).toEqual(['/tmp/sinav_sonucu.pdf']);
     expect(services.filesFake.files.get('/tmp/sinav_sonucu.pdf')).not.toBe(first);
-    expect(revoked.at(-1)).toBe(urls[0]);
+    expect(urls).toEqual(['blob:sinav_sonucu.pdf-1', 'blob:sinav_sonucu.pdf-2']);
   });
 
   it('shows the error and opens nothing when writing fails', async () => {
     const files = new FakeFiles();
     files.write = () => Promise.reject(new Error('disk full'));
-    const { user } = await renderScreen(<ResultAnalysisScreen {...screenProps} />, { services: await createTestServices({ files }) });
+    const services = await createTestServices({ files });
+    const { user } = await renderScreen(<ResultAnalysisScreen {...screenProps} />, { services });
     await user.click(press());
     expect(await screen.findByText('PDF oluşturulurken hata oluştu: Error: disk full', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Aç' })).toBeNull();
-    expect(opened).toEqual([]);
+    expect(services.openerFake.urls).toEqual([]);
   });
 
   it('shows nothing when the screen was closed before the report was written', async () => {
@@ -116,12 +84,12 @@ describe('"PDF Olarak Kaydet"', () => {
     files.write = (name, bytes) => new Promise((resolve) => (finishWrite = () => resolve(write(name, bytes))));
     function Opener() {
       const nav = useNavigator();
-      return <button onClick={() => void nav.push(<ResultAnalysisScreen {...screenProps} />)}>aç</button>;
+      return <button onClick={() => void nav.open('result', screenProps)}>aç</button>;
     }
     const services = await createTestServices({ files });
     const { user } = await renderScreen(<Opener />, { services });
     await user.click(screen.getByRole('button', { name: 'aç' }));
-    await user.click(press());
+    await user.click(await screen.findByRole('button', { name: 'PDF Olarak Kaydet' }));
     await waitFor(() => expect(finishWrite).not.toBeNull(), { timeout: 5000 });
     await user.click(screen.getByRole('button', { name: 'Geri' }));
     await act(async () => finishWrite!());

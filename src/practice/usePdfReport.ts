@@ -6,37 +6,35 @@ import { errorText } from '@/app/errorText';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
-import { browserAssets } from '@/platform/assets';
-import { createFileUrl, openFile } from '@/platform/files';
+import type { AssetBundle } from '@/platform/assets';
 import { buildReportPdf, REPORT_FILE_NAME, REPORT_FONT_PATHS, type ReportFonts, type ReportInput } from './pdfReport';
 
-let fontsOnce: Promise<ReportFonts> | null = null;
-/** The report's two fonts, fetched (from the precache) on the first report only. */
-function reportFonts(): Promise<ReportFonts> {
-  fontsOnce ??= Promise.all([browserAssets.load(REPORT_FONT_PATHS.regular), browserAssets.load(REPORT_FONT_PATHS.bold)]).then(
-    ([regular, bold]) => ({ regular, bold }),
-    (error: unknown) => {
-      fontsOnce = null;
-      throw error;
-    },
-  );
-  return fontsOnce;
+const fonts = new WeakMap<AssetBundle, Promise<ReportFonts>>();
+/** The report's two fonts, fetched (from the precache) on the first report only; a failure is retried next time. */
+function reportFonts(assets: AssetBundle): Promise<ReportFonts> {
+  let once = fonts.get(assets);
+  if (!once) {
+    once = Promise.all([assets.load(REPORT_FONT_PATHS.regular), assets.load(REPORT_FONT_PATHS.bold)]).then(([regular, bold]) => ({ regular, bold }));
+    once.catch(() => fonts.delete(assets));
+    fonts.set(assets, once);
+  }
+  return once;
 }
 
 /** The share sheet's title for the report. */
 export const REPORT_SHARE_TITLE = 'Sınav Sonuç Analizi';
 
 export function usePdfReport(input: ReportInput): () => Promise<void> {
-  const { files, share, log } = useServices();
+  const { files, opener, assets, share, log } = useServices();
   const { showMessage } = useMessages();
   const isMounted = useIsMounted();
   const { questions, selectedOptions, questionStatus } = input;
 
   return useCallback(async () => {
     try {
-      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, await reportFonts());
+      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, await reportFonts(assets));
       const path = await files.write(REPORT_FILE_NAME, bytes);
-      const url = createFileUrl(REPORT_FILE_NAME, bytes, 'application/pdf');
+      const url = opener.createUrl(REPORT_FILE_NAME, bytes, 'application/pdf');
       if (!isMounted()) return;
       // Where the browser can share files, "Paylaş" hands this report to the share sheet.
       const file = new File([bytes as Uint8Array<ArrayBuffer>], REPORT_FILE_NAME, { type: 'application/pdf' });
@@ -49,12 +47,12 @@ export function usePdfReport(input: ReportInput): () => Promise<void> {
       showMessage({
         text: `PDF başarıyla kaydedildi: ${path}`,
         durationMs: 5000,
+        action: { label: 'Aç', onPress: () => void opener.open(url, REPORT_FILE_NAME) },
         secondAction: shareAction,
-        action: { label: 'Aç', onPress: () => void openFile(url, REPORT_FILE_NAME) },
       });
     } catch (error) {
       log(`Error generating PDF: ${String(error)}`);
       if (isMounted()) showMessage({ text: `PDF oluşturulurken hata oluştu: ${errorText(error)}` });
     }
-  }, [questions, selectedOptions, questionStatus, files, share, log, showMessage, isMounted]);
+  }, [questions, selectedOptions, questionStatus, files, opener, assets, share, log, showMessage, isMounted]);
 }

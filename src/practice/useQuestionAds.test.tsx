@@ -3,7 +3,7 @@ import { Soru } from '@/data/models/soru';
 import { createTestServices, renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const questions = (n: number) =>
   Array.from({ length: n }, (_, i) => new Soru({ id: i + 1, soru: `Soru ${i + 1} metni`, cevapa: 'Evet', cevapb: 'Hayır', dogrucevap: 'A' }));
@@ -70,6 +70,6 @@ describe('ads on the question screen', () => {
       await waitFor(() => expect(dialog).not.toBeInTheDocument());
     }
     expect(await screen.findByRole('dialog', { name: 'Test reklamı' })).toBeInTheDocument();
-    expect(screen.getByText('Sınav Tamamlandı!')).toBeInTheDocument();
+    expect(await screen.findByText('Sınav Tamamlandı!')).toBeInTheDocument();
   });
 });

@@ -5,13 +5,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { config } from '@/app/config';
 import { useServices } from '@/app/services';
 import type { BannerAd, InterstitialAd } from '@/platform/ads';
-import { useTestInterstitialOverlay } from '@/platform/AdViews';
 import { countAdAction } from './interstitial';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
 export interface QuestionAds {
-  /** Present from the opening on, loaded or not. */
+  /** The banner once loaded; its band is there from the opening on. */
   banner: BannerAd | null;
   /** Counts one action and shows the interstitial when due and loaded. */
   showInterstitialIfNeeded: () => void;
@@ -19,7 +18,6 @@ export interface QuestionAds {
 
 export function useQuestionAds(): QuestionAds {
   const { ads, log } = useServices();
-  useTestInterstitialOverlay();
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const interstitial = useRef<InterstitialAd | null>(null);
   const actionCount = useRef(0);
@@ -27,10 +25,16 @@ export function useQuestionAds(): QuestionAds {
 
   useEffect(() => {
     const b = ads.createBanner({ adUnitId: config.bannerAdUnitId, ...BANNER_SIZE });
-    setBanner(b);
+    let live = true;
     // No retry, no refresh: a failed banner leaves its band empty.
-    b.load().catch((e: unknown) => log(`Banner ad failed to load: ${String(e)}`));
-    return () => b.dispose();
+    b.load().then(
+      () => live && setBanner(b),
+      (e: unknown) => log(`Banner ad failed to load: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+      b.dispose();
+    };
   }, [ads, log]);
 
   const loadInterstitial = useCallback(() => {

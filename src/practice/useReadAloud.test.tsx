@@ -3,7 +3,7 @@ import { Soru } from '@/data/models/soru';
 import { renderScreen } from '@/test/renderScreen';
 import { QuestionsScreen } from './QuestionsScreen';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const questions = [1, 2, 3].map((n) => new Soru({ id: n, soru: `Soru metni ${n}`, cevapa: 'Evet', cevapb: 'Hayır', dogrucevap: 'A' }));
 const readButton = () => screen.getByRole('button', { name: 'Soruyu sesli oku' });

@@ -1,13 +1,12 @@
 // The whole achievement catalogue as tiles, the earned ones highlighted.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
-import { useCallback } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
 import { useFuture } from '@/app/useFuture';
 import type { Achievement } from '@/data/models/achievement';
-import { defaultAchievements, getAchievedIds } from './achievements';
+import { defaultAchievements, getAchievedIds } from '@/rules/achievements';
 
 const BAR_BLUE = '#98CCFC';
 // Dark on the light-blue bar in both themes: the dark theme's light title colour would be unreadable on it.
@@ -23,8 +22,7 @@ const twoLines = {
 
 export function AchievementsScreen() {
   const { prefs } = useServices();
-  const load = useCallback(async () => getAchievedIds(await prefs()), [prefs]);
-  const [achievedIds] = useFuture(load);
+  const [achievedIds] = useFuture(async () => getAchievedIds(await prefs()));
 
   return (
     <Page title="Başarılarım" barColor={BAR_BLUE} barTextColor={BAR_TEXT}>

@@ -158,7 +158,7 @@ describe('FavoritesScreen', () => {
   it('restores the stored id when "GERİ AL" is pressed after leaving the screen', async () => {
     function Start() {
       const nav = useNavigator();
-      return <button onClick={() => void nav.push(<FavoritesScreen />)}>Favorilerim aç</button>;
+      return <button onClick={() => void nav.open('favorites')}>Favorilerim aç</button>;
     }
     const services = await servicesWith(['1', '2', '3']);
     const { user } = await renderScreen(<Start />, { services });

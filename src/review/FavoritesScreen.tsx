@@ -3,12 +3,13 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, Button, Card, CardActionArea, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { logFailure } from '@/app/dataHooks';
+import { useFuture, type Future } from '@/app/useFuture';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import { ExamsScreen } from '@/practice/ExamsScreen';
 import {
   favoriteTexts as T,
   insertAt,
@@ -153,36 +154,40 @@ function SwipeRow({ course, onOpen, onSwiped }: SwipeRowProps) {
   );
 }
 
-export function FavoritesScreen() {
+/** The favourite courses in stored order; a failed load is logged and leaves none. */
+function useFavoriteCourses(): Future<readonly FavoriteCourse[]> {
   const { db, prefs, log } = useServices();
+  const [courses] = useFuture(() =>
+    logFailure(
+      prefs().then((store) => loadFavorites(store, (id) => db.getCategoryById(id))),
+      log,
+      'Error loading and fetching favorites: ',
+    ).catch((): FavoriteCourse[] => []),
+  );
+  return courses;
+}
+
+export function FavoritesScreen() {
+  const { prefs, log } = useServices();
   const theme = useTheme();
   const nav = useNavigator();
   const { showMessage } = useMessages();
   const isMounted = useIsMounted();
-  const [courses, setCourses] = useState<readonly FavoriteCourse[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const loaded = useFavoriteCourses();
+  // The shown list after removals and undos; until the first change, the loaded one.
+  const [changed, setChanged] = useState<readonly FavoriteCourse[] | null>(null);
+  const courses = changed ?? (loaded.status === 'done' ? loaded.value : []);
+  const isLoading = loaded.status === 'pending';
+  // The list as last shown, for a removal that a dialog kept waiting.
   const coursesRef = useRef<readonly FavoriteCourse[]>([]);
-  coursesRef.current = courses;
-
   useEffect(() => {
-    let live = true;
-    prefs()
-      .then((store) => loadFavorites(store, (id) => db.getCategoryById(id)))
-      .then(
-        (list) => {
-          if (!live) return;
-          setCourses(list);
-          setIsLoading(false);
-        },
-        (error: unknown) => {
-          log(`Error loading and fetching favorites: ${String(error)}`);
-          if (live) setIsLoading(false);
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [db, prefs, log]);
+    coursesRef.current = courses;
+  });
+  const update = useCallback(
+    (change: (list: readonly FavoriteCourse[]) => readonly FavoriteCourse[]) =>
+      setChanged((list) => change(list ?? coursesRef.current)),
+    [],
+  );
 
   // The hint at every visit, once the first frame is drawn.
   useEffect(() => {
@@ -194,10 +199,10 @@ export function FavoritesScreen() {
     async (course: FavoriteCourse, index: number) => {
       // The store write runs even when the screen has been left meanwhile.
       restoreStoredFavorite(await prefs(), course.id);
-      if (isMounted()) setCourses((list) => insertAt(list, index, course));
+      if (isMounted()) update((list) => insertAt(list, index, course));
       showMessage({ text: T.restored(course.name), color: C.green });
     },
-    [prefs, isMounted, showMessage],
+    [prefs, isMounted, showMessage, update],
   );
 
   const removeFavorite = useCallback(
@@ -205,14 +210,14 @@ export function FavoritesScreen() {
       const store = await prefs();
       removeStoredFavorite(store, course.id);
       if (!isMounted()) return;
-      setCourses((list) => (list[index]?.id === course.id ? removeAt(list, index) : list.filter((c) => c.id !== course.id)));
+      update((list) => (list[index]?.id === course.id ? removeAt(list, index) : list.filter((c) => c.id !== course.id)));
       showMessage({
         text: T.removed(course.name),
         color: C.red,
         action: { label: 'GERİ AL', onPress: () => void undoRemoveFavorite(course, index) },
       });
     },
-    [prefs, isMounted, showMessage, undoRemoveFavorite],
+    [prefs, isMounted, showMessage, undoRemoveFavorite, update],
   );
 
   const onSwiped = useCallback(
@@ -243,7 +248,7 @@ export function FavoritesScreen() {
     [nav, isMounted, removeFavorite, log],
   );
 
-  const onOpen = useCallback((course: FavoriteCourse) => void nav.push(<ExamsScreen categoryId={course.id} />), [nav]);
+  const onOpen = useCallback((course: FavoriteCourse) => void nav.open('exams', { categoryId: course.id }), [nav]);
 
   return (
     <Page title={T.title} barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>

@@ -2,7 +2,6 @@
 // wrong questions.
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, Card, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
-import { useCallback } from 'react';
 import { useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
@@ -11,14 +10,12 @@ import { useFuture } from '@/app/useFuture';
 import { withWrongAnswers, wrongCountLine } from './solvedTests';
 import { VirtualCardList } from '@/app/VirtualCardList';
 import { ReviewDueLine } from '@/study/ReviewDueLine';
-import { WrongQuestionsListScreen } from './WrongQuestionsListScreen';
 
 export function MyWrongAnswersScreen() {
   const { db } = useServices();
   const theme = useTheme();
   const nav = useNavigator();
-  const load = useCallback(async () => withWrongAnswers(await db.getAllTestResults()), [db]);
-  const [results] = useFuture(load);
+  const [results] = useFuture(async () => withWrongAnswers(await db.getAllTestResults()));
 
   return (
     <Page title="Yanlış Cevapladığım Testler" barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>
@@ -38,7 +35,7 @@ export function MyWrongAnswersScreen() {
                   <Card elevation={4} sx={{ mx: 2, my: 1 }}>
                     <ListItemButton
                       onClick={() => {
-                        if (r.id !== null) void nav.push(<WrongQuestionsListScreen testResultId={r.id} examName={r.examName} />);
+                        if (r.id !== null) void nav.open('wrongQuestions', { testResultId: r.id, examName: r.examName });
                       }}
                     >
                       <ListItemText

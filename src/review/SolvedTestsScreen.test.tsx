@@ -9,7 +9,7 @@ import { MyWrongAnswersScreen } from './MyWrongAnswersScreen';
 import { SolvedTestsScreen } from './SolvedTestsScreen';
 import { dateLine, wrongCountLine } from './solvedTests';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const at = (month: number, day: number, hour = 12, minute = 0) => LocalDateTime.of(2025, month, day, hour, minute);
 
@@ -116,7 +116,7 @@ describe('MyWrongAnswersScreen and WrongQuestionsListScreen', () => {
     ]);
     await user.click(within(list).getByText('2023 Vize'));
     expect(await screen.findByRole('heading', { name: 'Yanlışlarım: 2023 Vize' })).toBeInTheDocument();
-    const questions = within(screen.getByRole('list', { name: 'Yanlış sorular' })).getAllByRole('listitem');
+    const questions = within(await screen.findByRole('list', { name: 'Yanlış sorular' })).getAllByRole('listitem');
     expect(questions.map((q) => within(q).getByRole('heading').textContent)).toEqual(['Soru 1', 'Soru 2']);
     expect(within(questions[0]!).getByText('Doğru Cevap: D')).toBeInTheDocument();
 

@@ -3,35 +3,20 @@
 // build looks its course name up afresh.
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, Card, Chip, LinearProgress, Typography, useTheme } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
-import { useFuture } from '@/app/useFuture';
+import { useCourseName, useTestResults } from '@/app/dataHooks';
 import type { TestResult } from '@/data/models/testResult';
-import { QuestionsScreen } from '@/practice/QuestionsScreen';
 import { dateLine, retryTitle } from './solvedTests';
 import { VirtualCardList } from '@/app/VirtualCardList';
 
-type CourseName = { status: 'pending' } | { status: 'done'; name: string | null };
-
 /** Looks the course up when the card is built; nothing when there is none or it fails. */
 function CourseLine({ examId }: { examId: number }) {
-  const { db } = useServices();
-  const [course, setCourse] = useState<CourseName>({ status: 'pending' });
-  useEffect(() => {
-    let live = true;
-    db.getCategoryNameByExamId(examId).then(
-      (name) => live && setCourse({ status: 'done', name }),
-      () => live && setCourse({ status: 'done', name: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, examId]);
-
+  const course = useCourseName(examId);
   if (course.status === 'pending') {
     return (
       <Box sx={{ height: 18, display: 'flex', alignItems: 'center' }}>
@@ -39,10 +24,10 @@ function CourseLine({ examId }: { examId: number }) {
       </Box>
     );
   }
-  if (!course.name) return null;
+  if (course.status === 'failed' || !course.value) return null;
   return (
     <Typography variant="body2" sx={{ color: C.deepPurple, fontWeight: 700 }}>
-      {`Bölüm: ${course.name}`}
+      {`Bölüm: ${course.value}`}
     </Typography>
   );
 }
@@ -93,8 +78,7 @@ export function SolvedTestsScreen() {
   const theme = useTheme();
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const load = useCallback(() => db.getAllTestResults(), [db]);
-  const [results] = useFuture(load);
+  const [results] = useTestResults();
   // One retry load at a time per result: a double tap opens one run.
   const retrying = useRef(new Set<number | null>());
 
@@ -106,7 +90,7 @@ export function SolvedTestsScreen() {
       db.getWrongQuestionsForTestResult(id)
         .then(
           (questions) => {
-            if (isMounted()) void nav.push(<QuestionsScreen examTitle={retryTitle(result.examName)} questions={questions} />);
+            if (isMounted()) void nav.open('questions', { examTitle: retryTitle(result.examName), questions });
           },
           // Nothing is opened and nothing is shown.
           (error: unknown) => log(`Error loading wrong questions: ${String(error)}`),

@@ -4,20 +4,11 @@ import { LocalDateTime } from '@/data/localDateTime';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
 import type { NativeAd } from '@/platform/ads';
-import type { CountPieChartProps } from '@/platform/pieChart';
 import { fixture } from '@/test/fixtureBank';
 import { createTestServices, renderScreen, type TestServices } from '@/test/renderScreen';
 import { TodayScoreScreen } from './TodayScoreScreen';
 
-vi.mock('@/platform/pieChart', () => ({
-  CountPieChart: ({ sections }: CountPieChartProps) => (
-    <ul aria-label="Dilimler">
-      {sections.map((s) => (
-        <li key={s.color}>{`${s.value} ${s.color} ${s.label}`}</li>
-      ))}
-    </ul>
-  ),
-}));
+vi.mock('@/platform/pieChart', () => import('@/test/platformStubs'));
 
 type Counts = [number, number, number];
 

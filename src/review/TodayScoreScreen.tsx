@@ -17,7 +17,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
 import { useMessages } from '@/app/Messages';
@@ -25,7 +25,7 @@ import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
-import { useFuture } from '@/app/useFuture';
+import { useTestResults } from '@/app/dataHooks';
 import type { TestResult } from '@/data/models/testResult';
 import type { NativeAd } from '@/platform/ads';
 import { NATIVE_AD_HEIGHT, NativeAdView } from '@/platform/NativeAdView';
@@ -145,8 +145,7 @@ export function TodayScoreScreen() {
   const nav = useNavigator();
   const { showMessage } = useMessages();
   const isMounted = useIsMounted();
-  const load = useCallback(() => db.getAllTestResults(), [db]);
-  const [results, restart] = useFuture(load);
+  const [results, restart] = useTestResults();
   const ad = useNativeAd();
 
   const resetStatsWithConfirm = async () => {

@@ -1,24 +1,20 @@
 // One finished test's wrongly answered questions, each with its correct answer.
 import { Box, Card, Typography, useTheme } from '@mui/material';
-import { useCallback } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { Page } from '@/app/Page';
+import type { RouteParams } from '@/app/routes';
 import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
 import type { Soru } from '@/data/models/soru';
 import { useFuture } from '@/app/useFuture';
 import { ExplanationCard, explanationOf } from '@/study/ExplanationCard';
 
-export interface WrongQuestionsListScreenProps {
-  testResultId: number;
-  examName: string;
-}
+export type WrongQuestionsListScreenProps = RouteParams['wrongQuestions'];
 
 export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuestionsListScreenProps) {
   const { db } = useServices();
   const theme = useTheme();
-  const load = useCallback(() => db.getWrongQuestionsForTestResult(testResultId), [db, testResultId]);
-  const [questions] = useFuture(load);
+  const [questions] = useFuture(() => db.getWrongQuestionsForTestResult(testResultId));
 
   return (
     <Page title={`Yanlışlarım: ${examName}`} barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>

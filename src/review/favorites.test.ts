@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '@/data/prefKeys';
 import { memoryPreferenceStore } from '@/platform/prefs';
-import { insertAt, isPastThreshold, loadFavorites, restoreStoredFavorite, storedFavoriteIds, withoutStoredId } from './favorites';
+import { insertAt, isPastThreshold, loadFavorites, restoreStoredFavorite } from './favorites';
 
-describe('stored favourite ids', () => {
-  it.each<[string[] | undefined, number[]]>([
-    [undefined, []],
-    [['3', '1', '2'], [3, 1, 2]],
-    // One unreadable text must not lose the others.
-    [['1', 'abc', '', '2.5', '99999999999999999999', ' 2 '], [1, 2]],
-    [['2', '2', '1'], [2, 1]],
-  ])('%j reads as %j', (stored, ids) => expect(storedFavoriteIds(stored)).toEqual(ids));
-
-  it('removes only the first text that reads as the id, keeping the rest as stored', () => {
-    expect(withoutStoredId(['x', '2', '1', '2'], 2)).toEqual(['x', '1', '2']);
-    expect(withoutStoredId(['1'], 5)).toEqual(['1']);
-  });
-
+describe('favourite courses', () => {
   it('loads in stored order and skips ids without a course, leaving them stored', async () => {
     const store = memoryPreferenceStore({ [PrefKeys.favoriteCategoryIds]: ['2', '999', 'oops', '1'] });
     const rows: Record<number, { id: number; sinavadi: string | null }> = { 1: { id: 1, sinavadi: 'A' }, 2: { id: 2, sinavadi: null } };

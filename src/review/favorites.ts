@@ -1,7 +1,8 @@
-// Favourite courses: the stored id list ("favoriteCategoryIds", ids as decimal texts) and the
-// shown list's changes on removal and undo. The store writes here do not depend on the
+// Favourite courses: loading them from the stored id list, its changes on removal and undo,
+// and the shown list's. The store writes here do not depend on the
 // screen being open, so an undo pressed after leaving still restores the id.
 import type { Row } from '@/platform/sqlite';
+import { readFavoriteIds, withoutStoredId, withStoredId } from '@/data/favoriteIds';
 import { PrefKeys } from '@/data/prefKeys';
 import type { PreferenceStore } from '@/platform/prefs';
 
@@ -11,28 +12,6 @@ export interface FavoriteCourse {
 }
 
 export const UNKNOWN_CATEGORY = 'Bilinmeyen Kategori';
-
-const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** A stored id text as an integer, or null when it is not a (safe) decimal integer. */
-export function parseStoredId(text: string): number | null {
-  if (!INTEGER.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/**
- * The stored ids in stored order. An unreadable text is skipped rather than failing the whole
- * list; a repeated id is listed once (each entry is identified by its id).
- */
-export function storedFavoriteIds(stored: readonly string[] | undefined): number[] {
-  const ids: number[] = [];
-  for (const text of stored ?? []) {
-    const id = parseStoredId(text);
-    if (id !== null && !ids.includes(id)) ids.push(id);
-  }
-  return ids;
-}
 
 export function toFavoriteCourse(row: Row, id: number): FavoriteCourse {
   const name = row['sinavadi'];
@@ -48,17 +27,11 @@ export async function loadFavorites(
   getCategoryById: (id: number) => Promise<Row | null>,
 ): Promise<FavoriteCourse[]> {
   const courses: FavoriteCourse[] = [];
-  for (const id of storedFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds))) {
+  for (const id of readFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds))) {
     const row = await getCategoryById(id);
     if (row) courses.push(toFavoriteCourse(row, id));
   }
   return courses;
-}
-
-/** The stored list without its first text that reads as `id`; other texts stay as stored. */
-export function withoutStoredId(stored: readonly string[], id: number): string[] {
-  const at = stored.findIndex((text) => parseStoredId(text) === id);
-  return at < 0 ? [...stored] : [...stored.slice(0, at), ...stored.slice(at + 1)];
 }
 
 /** Removes the id from the stored list; the write is not waited for. */
@@ -70,7 +43,7 @@ export function removeStoredFavorite(store: PreferenceStore, id: number): void {
 /** Appends the id at the end of the stored list; the write is not waited for. */
 export function restoreStoredFavorite(store: PreferenceStore, id: number): void {
   const stored = store.getStringList(PrefKeys.favoriteCategoryIds) ?? [];
-  void store.setStringList(PrefKeys.favoriteCategoryIds, [...stored, String(id)]);
+  void store.setStringList(PrefKeys.favoriteCategoryIds, withStoredId(stored, id));
 }
 
 /** The shown list without the entry at `index`. */

@@ -2,7 +2,7 @@
 // the five newest results.
 import { MaterialColors as C } from '@/app/colors';
 import type { TestResult } from '@/data/models/testResult';
-import { percentText } from '@/review/percent';
+import { percentText } from '@/rules/percent';
 
 export interface Totals {
   correct: number;

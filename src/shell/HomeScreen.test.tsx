@@ -5,10 +5,10 @@ import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
 import { createTestServices, renderScreen, type TestServices } from '@/test/renderScreen';
 import { fixture } from '@/test/fixtureBank';
+import { stubRoutes } from '@/test/routes';
 import { HomeScreen } from './HomeScreen';
-import { homeRoutes } from './homeRoutes';
 
-vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => null }));
+vi.mock('@/platform/lottie', () => import('@/test/platformStubs'));
 
 const result = (examId: number, examName: string, testDate = LocalDateTime.of(2025, 3, 7, 14, 5, 59, 123000)) =>
   new TestResult({ id: null, examId, examName, correctAnswers: 3, wrongAnswers: 1, skippedQuestions: 2, testDate });
@@ -25,7 +25,8 @@ async function renderHome({ results = [], promo = false, configure }: Options = 
   for (const r of results) await services.db.insertTestResult(r);
   if (!promo) await services.store.setBool(PrefKeys.promotionalDismissedForever, true);
   configure?.(services);
-  return renderScreen(<HomeScreen />, { services });
+  // Every other screen is a stand-in that names its route.
+  return renderScreen(<HomeScreen />, { services, routes: stubRoutes() });
 }
 
 async function openMenu(user: Awaited<ReturnType<typeof renderHome>>['user']) {
@@ -35,7 +36,6 @@ async function openMenu(user: Awaited<ReturnType<typeof renderHome>>['user']) {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const key of Object.keys(homeRoutes)) delete homeRoutes[key as keyof typeof homeRoutes];
 });
 
 describe('HomeScreen theme controls', () => {
@@ -155,25 +155,40 @@ describe('HomeScreen side menu', () => {
   });
 
   it('a screen opened from the menu leaves it open underneath, and Back closes it', async () => {
-    homeRoutes.grades = () => <p>Not ekranı</p>;
     const { user } = await renderHome();
     await openMenu(user);
     await user.click(screen.getByRole('button', { name: 'Not Hesaplama' }));
-    expect(screen.getByText('Not ekranı')).toBeVisible();
+    expect(screen.getByText('ekran: grades')).toBeVisible();
     act(() => history.back());
-    await waitFor(() => expect(screen.queryByText('Not ekranı')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('ekran: grades')).not.toBeInTheDocument());
     expect(screen.getByRole('navigation', { name: 'Menü' })).toBeVisible();
     act(() => history.back());
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menü' })).not.toBeInTheDocument());
   });
 
-  it('a tile whose screen is missing does nothing; one that exists is pushed', async () => {
-    homeRoutes.favorites = () => <p>Favori ekranı</p>;
+  it.each([
+    ['Çıkmış Sorular', 'categories'],
+    ['Favoriler', 'favorites'],
+    ['Çözdüğüm Dersler', 'solvedTests'],
+    ['İstatistikler', 'statistics'],
+  ])('the tile "%s" opens the route %s on top', async (label, route) => {
     const { user } = await renderHome();
-    await user.click(screen.getByRole('button', { name: 'Çıkmış Sorular' }));
-    expect(screen.getByText('Hoşgeldin, ZOVLU!')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Favoriler' }));
-    expect(screen.getByText('Favori ekranı')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: label }));
+    expect(screen.getByText(`ekran: ${route}`)).toBeVisible();
+    expect(screen.getByText('Hoşgeldin, ZOVLU!')).not.toBeVisible();
+  });
+
+  it.each([
+    ['Not Hesaplama', 'grades'],
+    ['Yanlışlarım', 'wrongAnswers'],
+    ['Çözdüğüm Testler', 'solvedTests'],
+    ['İstatistikler', 'statistics'],
+    ['Başarılarım', 'achievements'],
+  ])('the menu entry "%s" opens the route %s', async (entry, route) => {
+    const { user } = await renderHome();
+    const menu = await openMenu(user);
+    await user.click(within(menu).getByRole('button', { name: entry }));
+    expect(screen.getByText(`ekran: ${route}`)).toBeVisible();
   });
 });
 
@@ -201,13 +216,12 @@ describe('HomeScreen promotional check', () => {
 
   it('still runs when a screen was pushed on top, and shows over it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    homeRoutes.categories = () => <p>Dersler</p>;
     const { user } = await renderHome({ promo: true });
     await user.click(screen.getByRole('button', { name: 'Çıkmış Sorular' }));
-    expect(screen.getByText('Dersler')).toBeVisible();
+    expect(screen.getByText('ekran: categories')).toBeVisible();
     await act(() => vi.advanceTimersByTimeAsync(1200));
     expect(await screen.findByRole('dialog', { name: dialogName })).toBeInTheDocument();
-    expect(screen.getByText('Dersler')).toBeVisible();
+    expect(screen.getByText('ekran: categories')).toBeVisible();
   });
 
   it('a failing preference store shows no dialog and breaks nothing', async () => {

@@ -44,9 +44,10 @@ import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
+import type { RouteName } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
-import { useFuture } from '@/app/useFuture';
+import { useCourseName, useTestResults } from '@/app/dataHooks';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
 import { LottiePlayer } from '@/platform/lottie';
@@ -55,10 +56,12 @@ import { showNotification } from '@/promo/PromotionalNotification';
 import { ReviewBoxCount } from '@/study/ReviewBoxCount';
 import { ActionButton } from './ActionButton';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
-import { homeRoutes, type HomeRoute } from './homeRoutes';
 import './home.css';
 
 const PROMO_DELAY_MS = 1000;
+
+/** The screens the tiles and the side menu open. */
+type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades'>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
 
@@ -76,7 +79,7 @@ export function HomeScreen() {
   const nav = useNavigator();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [results, reloadResults] = useFuture(() => db.getAllTestResults());
+  const [results, reloadResults] = useTestResults();
 
   const isDark = themeMode === 'dark';
   const texts = themeTexts(isDark);
@@ -97,10 +100,7 @@ export function HomeScreen() {
   }, [menuOpen]);
 
   // Pushed on top; from the menu, the menu stays open underneath.
-  const open = (route: HomeRoute) => {
-    const screen = homeRoutes[route];
-    if (screen) void nav.push(screen());
-  };
+  const open = (route: HomeRoute) => void nav.open(route);
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {
@@ -323,19 +323,8 @@ function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; te
 
 /** The newest stored result, with its course looked up on the side. */
 function LastTestCard({ result, onTap }: { result: TestResult; onTap: () => void }) {
-  const { db, log } = useServices();
-  const [course, setCourse] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    db.getCategoryNameByExamId(result.examId).then(
-      (name) => live && setCourse(courseLine(name)),
-      (error: unknown) => log(`Error fetching course name: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db, log, result.examId]);
+  const name = useCourseName(result.examId, 'Error fetching course name: ');
+  const course = name.status === 'done' ? courseLine(name.value) : null;
 
   const chip = (label: string, bg: string) => (
     <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />

@@ -2,10 +2,8 @@
 // (CSS animation), replaced by the home screen after 3 seconds.
 import { useEffect } from 'react';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
-import { HomeScreen } from './HomeScreen';
+import { SPLASH_DURATION_MS } from './splashTiming';
 import './splash.css';
-
-export const SPLASH_DURATION_MS = 3000;
 
 /** The splash markup; index.html paints the same before the script has run. */
 export function SplashContent() {
@@ -32,7 +30,7 @@ export function SplashScreen() {
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
     const timer = setTimeout(() => {
-      if (isOpen()) nav.pushReplacement(<HomeScreen />);
+      if (isOpen()) nav.replace('home');
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [nav, isOpen]);

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { QuestionHistory } from '@/data/models/questionHistory';
 import { MyWrongAnswersScreen } from '@/review/MyWrongAnswersScreen';
 import { HomeScreen } from '@/shell/HomeScreen';
-import { homeRoutes } from '@/shell/homeRoutes';
+import { PrefKeys } from '@/data/prefKeys';
 import { createTestServices, renderScreen, type TestServices } from '@/test/renderScreen';
 import { ReviewBoxScreen } from './ReviewBoxScreen';
 
@@ -51,7 +51,7 @@ describe('the review box screen', () => {
     for (let i = 0; i < 2; i++) await user.click(await screen.findByRole('button', { name: 'Kapat' }));
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
     expect(await services.db.getAllTestResults()).toEqual([]);
-    expect(services.store.getInt('total_tests')).toBe(1);
+    expect(services.store.getInt(PrefKeys.totalTests)).toBe(1);
 
     // Back twice with the title bar's back arrow: to the run, then to the review box.
     for (let i = 0; i < 2; i++) await user.click(within(screen.getByRole('banner')).getAllByRole('button')[0]!);
@@ -61,14 +61,9 @@ describe('the review box screen', () => {
 });
 
 describe('the review box elsewhere', () => {
-  afterEach(() => {
-    delete homeRoutes.reviewBox;
-  });
-
   it('has a side-menu entry after "Yanlışlarım" with the number due today', async () => {
     const services = await servicesWith([row(101, 1, '2025-03-10'), row(102, 1, '2025-03-09'), row(103, 2, '2025-03-12')]);
-    await services.store.setBool('promotional_dismissed_forever', true);
-    homeRoutes.reviewBox = () => <ReviewBoxScreen />;
+    await services.store.setBool(PrefKeys.promotionalDismissedForever, true);
     const { user } = await renderScreen(<HomeScreen />, { services });
     await user.click(screen.getByRole('button', { name: 'Menüyü aç' }));
     const menu = screen.getByRole('navigation', { name: 'Menü' });

@@ -1,5 +1,7 @@
 // Real services for tests: DatabaseHelper on in-process SQLite with the fixture bank as its
 // asset, and an in-memory preference store.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { DatabaseHelper } from '@/data/databaseHelper';
 import type { AssetBundle } from '@/platform/assets';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/prefs';
@@ -16,6 +18,19 @@ export function fixtureAssets(files?: Record<string, Uint8Array>): AssetBundle &
       const bytes = files ? files[path] : path === 'db_assets/quizdb.db' ? await makeFixtureBank() : undefined;
       if (!bytes) throw new Error('Asset not found: ' + path);
       return bytes.slice();
+    },
+  };
+}
+
+/** The app's own files under public/ (fonts, animations), read from disk. */
+export function publicAssets(): AssetBundle {
+  return {
+    async load(path) {
+      try {
+        return new Uint8Array(await readFile(join('public', path)));
+      } catch {
+        throw new Error('Asset not found: ' + path);
+      }
     },
   };
 }

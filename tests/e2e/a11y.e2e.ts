@@ -2,8 +2,8 @@
 // icon buttons, and the main paths with the keyboard alone. Screens come from ./screens.
 import AxeBuilder from '@axe-core/playwright';
 import { devices, expect, test, type Page } from '@playwright/test';
-import { NO_HINTS, homeGreeting, openApp, topPage } from './helpers';
-import { backToHome, COURSE, finishRun, openExam, SCREENS } from './screens';
+import { backToHome, COURSE, finishRun, homeGreeting, NO_HINTS, openApp, openExam, topPage } from './helpers';
+import { SCREENS } from './screens';
 
 /**
  * Findings the app's design asks for: colour pairs it gives (count colours, the light-blue

@@ -1,6 +1,6 @@
 // Every way between screens, walked as a student would, with Back at every level.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage } from './helpers';
+import { openApp, openExam, openMenu, topPage } from './helpers';
 
 const menuEntries: [string, string][] = [
   ['Not Hesaplama', 'Vize Notu'],
@@ -29,16 +29,8 @@ function title(page: Page, text: string) {
   return topPage(page).locator('header').getByText(text, { exact: true });
 }
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menüyü aç' }).tap();
-  await expect(page.getByText('Menü', { exact: true })).toBeVisible();
-}
-
 async function answerExam(page: Page, course: string, exam: string, answers: Record<number, string>) {
-  await topPage(page).locator('main').getByText('Çıkmış Sorular', { exact: true }).click({ force: true });
-  await topPage(page).getByText(course, { exact: true }).tap();
-  await topPage(page).getByText(exam, { exact: true }).tap();
-  await page.clock.runFor(200);
+  await openExam(page, course, exam);
   await expect(topPage(page).getByText(/^Soru 1\/20$/)).toBeVisible();
   for (let i = 1; i <= 20; i++) {
     const letter = answers[i];

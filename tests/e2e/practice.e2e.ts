@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, reloadApp, topPage } from './helpers';
-
-async function openExam(page: Page, course: string, exam: string) {
-  await page.getByText('Çıkmış Sorular').click({ force: true });
-  await expect(page.getByText('A-Z TÜM BÖLÜMLER')).toBeVisible();
-  await topPage(page).getByText(course, { exact: true }).click();
-  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
-  await topPage(page).getByText(exam, { exact: true }).click();
-  await page.clock.runFor(200);
-  await expect(page.getByText(/^Soru 1\/20$/)).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { COURSE, EXAM, openApp, openExam, reloadApp, topPage } from './helpers';
 
 function rgb(hex: string) {
   const n = parseInt(hex.slice(1), 16);
@@ -18,7 +8,7 @@ function rgb(hex: string) {
 
 test('a full run: course, exam, answers judged in colour, "Bitir", congratulations, analysis, home; the exam list then shows the result', async ({ page }) => {
   await openApp(page);
-  await openExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav');
+  await openExam(page, COURSE, EXAM);
 
   // Question 1: the correct answer is E. Choose B (wrong): B turns red, E green.
   await page.getByRole('button', { name: /^B\) / }).click();

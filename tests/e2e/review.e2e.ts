@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage } from './helpers';
+import { closeCongratulations, openApp, openExam, openTile, topPage } from './helpers';
 
 async function finishExam(page: Page, course: string, exam: string, letters: string[]) {
-  await topPage(page).locator('main').getByText('Çıkmış Sorular', { exact: true }).click({ force: true });
-  await topPage(page).getByText(course, { exact: true }).click();
-  await topPage(page).getByText(exam, { exact: true }).click();
-  await page.clock.runFor(200);
-  await expect(topPage(page).getByText(/^Soru 1\/20$/)).toBeVisible();
+  await openExam(page, course, exam);
   for (const [i, letter] of letters.entries()) {
     await topPage(page).getByRole('button', { name: new RegExp(`^${letter}\\) `) }).click();
     if (i < letters.length - 1) await topPage(page).getByRole('button', { name: 'İleri' }).click();
@@ -14,20 +10,10 @@ async function finishExam(page: Page, course: string, exam: string, letters: str
   await topPage(page).getByRole('tab', { name: 'Soru 20', exact: true }).click();
   await topPage(page).getByRole('button', { name: 'Bitir' }).click();
   await page.clock.runFor(400);
-  const kapat = page.getByRole('dialog').getByRole('button', { name: 'Kapat' });
-  const result = topPage(page).getByText('Sınav Tamamlandı!');
-  await expect(result.or(kapat).first()).toBeVisible();
-  while (await kapat.count()) {
-    await kapat.first().click();
-    await expect(result.or(kapat).first()).toBeVisible();
-  }
-  await expect(result).toBeVisible();
+  await closeCongratulations(page);
   await topPage(page).getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
 }
 
-async function openTile(page: Page, tile: string) {
-  await topPage(page).locator('main').getByText(tile, { exact: true }).click({ force: true });
-}
 
 test('after two finished tests every review screen shows them; the reset empties them while the counters stay', async ({ page }) => {
   await openApp(page);

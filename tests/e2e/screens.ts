@@ -1,10 +1,7 @@
 // The app's screens as the browser tests reach them from the home screen. The accessibility
 // scan and the policy journey both walk this list: a new screen is one more entry here.
 import { expect, type Page } from '@playwright/test';
-import { homeGreeting, reloadApp, topPage } from './helpers';
-
-export const COURSE = 'Türk Dili I';
-export const EXAM = '2023-2024 Güz Ara Sınav';
+import { COURSE, EXAM, finishRun, homeGreeting, openExam, openFromMenu, openMenu, openTile, reloadApp, topPage } from './helpers';
 
 export interface ScreenCase {
   name: string;
@@ -14,54 +11,6 @@ export interface ScreenCase {
   promotion?: boolean;
   /** From the home screen: brings the screen up and waits until its content is shown. */
   open: (page: Page) => Promise<void>;
-}
-
-/** Taps one of the home screen's tiles. */
-export async function openTile(page: Page, label: string) {
-  // The tiles pulse (a CSS animation), which Playwright would wait out as "not stable".
-  await topPage(page).getByRole('button', { name: label, exact: true }).click({ force: true });
-}
-
-export async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menüyü aç' }).click();
-  await expect(page.getByRole('navigation', { name: 'Menü' })).toBeVisible();
-}
-
-export async function openFromMenu(page: Page, entry: string) {
-  await openMenu(page);
-  await page.getByRole('navigation', { name: 'Menü' }).getByText(entry, { exact: true }).click();
-}
-
-export async function openExam(page: Page, course = COURSE, exam = EXAM) {
-  await openTile(page, 'Çıkmış Sorular');
-  await expect(page.getByText('A-Z TÜM BÖLÜMLER')).toBeVisible();
-  await topPage(page).getByText(course, { exact: true }).click();
-  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
-  await topPage(page).getByText(exam, { exact: true }).click();
-  // The simulated loading progress runs on 70 ms ticks.
-  await page.clock.runFor(2000);
-  await expect(page.getByRole('heading', { name: /^Soru 1\/\d+$/ })).toBeVisible();
-}
-
-/**
- * A run of the exam with question 1 answered wrongly (B; E is right), finished on the last
- * question; leaves the result analysis screen on top, the congratulation dialog closed.
- */
-export async function finishRun(page: Page) {
-  await openExam(page);
-  await page.getByRole('button', { name: /^B\) / }).click();
-  await page.getByRole('tab', { name: 'Soru 20', exact: true }).click();
-  await page.getByRole('button', { name: 'Bitir' }).click();
-  await page.clock.runFor(400);
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Tebrikler!')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Kapat' }).click();
-  await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
-}
-
-export async function backToHome(page: Page) {
-  await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
-  await expect(homeGreeting(page)).toBeVisible();
 }
 
 export const SCREENS: ScreenCase[] = [

@@ -6,8 +6,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
-import { openApp, reloadApp, topPage } from './helpers';
-import { backToHome, openExam, openFromMenu, openMenu, SCREENS } from './screens';
+import { backToHome, openApp, openExam, openFromMenu, openMenu, reloadApp, topPage } from './helpers';
+import { SCREENS } from './screens';
 
 const VIOLATION = 'policy violation:';
 

@@ -4,8 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { test } from '@playwright/test';
-import { NO_HINTS, openApp, reloadApp, topPage } from './helpers';
-import { backToHome, COURSE, EXAM, finishRun, openExam, openFromMenu, openMenu, openTile } from './screens';
+import { backToHome, COURSE, EXAM, finishRun, NO_HINTS, openApp, openExam, openFromMenu, openMenu, openTile, reloadApp, topPage } from './helpers';
 
 const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -6,8 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { BLANK_PATH, test } from './distServer';
-import { openApp, topPage } from './helpers';
-import { backToHome, EXAM, finishRun, openExam, openFromMenu, openMenu } from './screens';
+import { backToHome, EXAM, finishRun, openApp, openExam, openFromMenu, openMenu, topPage } from './helpers';
 import { readSavedOrigin, restoreOrigin, saveOrigin, writeSavedOrigin } from './workingCopy';
 
 const VERSION_1 = fileURLToPath(new URL('./fixtures/working-copy-v1.bin.gz', import.meta.url));

@@ -2,6 +2,10 @@
 import { intOrNull, textOrNull } from '@/data/models/rowValues';
 import type { Row } from '@/platform/sqlite';
 
+/** The option letters, paired in this order with the columns "cevapa" to "cevape". */
+export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
+export type OptionLetter = (typeof OPTION_LETTERS)[number];
+
 export interface SoruFields {
   id: number | null;
   soru: string | null;

@@ -1,3 +1,4 @@
+// Shared by the practice flow (awards at every finished test) and the review screens (the tiles).
 // The achievement catalogue, the earned ids in the preference store, and the award rule run at
 // every finished test.
 import { Achievement } from '@/data/models/achievement';

@@ -4,7 +4,6 @@ import { errorText } from '@/app/errorText';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
-import { QuestionsScreen } from '@/practice/QuestionsScreen';
 import { localDay } from './days';
 import { NOTHING_DUE, REVIEW_TITLE } from './reviewBox';
 
@@ -28,6 +27,6 @@ export function useStartReview(): () => Promise<void> {
       showMessage({ text: NOTHING_DUE });
       return;
     }
-    void nav.push(<QuestionsScreen examTitle={REVIEW_TITLE} questions={questions} review />);
+    void nav.open('questions', { examTitle: REVIEW_TITLE, questions, review: true });
   }, [db, now, log, nav, showMessage, isOpen]);
 }

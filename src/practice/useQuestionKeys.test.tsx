@@ -70,7 +70,14 @@ describe('keys of the question screen', () => {
   });
 
   it('name the keys in tooltips where a mouse can hover, without renaming the buttons', async () => {
-    const matchMedia = vi.fn((query: string) => ({ matches: query.includes('hover'), media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }));
+    const matchMedia = vi.fn((query: string) => ({
+      matches: query.includes('hover'),
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+    }));
     vi.stubGlobal('matchMedia', matchMedia);
     try {
       const { user } = await renderScreen(<QuestionsScreen examTitle="Yanlış Çözülenler" questions={questions} />);

@@ -1,16 +1,5 @@
 // "Bu soruda hata mı var?": the reason (one of four), an optional note, and "Gönder".
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { NOTE_MAX_LENGTH, REPORT_REASONS, type ReportReason } from './reportText';
 

@@ -12,7 +12,15 @@ vi.mock('@/platform/lottie', () => ({ LottiePlayer: () => <div data-testid="lott
 
 describe('the report text', () => {
   it('names the course, exam, question, reason, note and version, one per line', () => {
-    const base = { courseName: 'İşletme Yönetimi', examName: '2023 Vize', questionId: 101, questionText: 'Yönetimin ilk işlevi hangisidir?', reason: 'Yazım hatası', note: '  "Planlama" yanlış yazılmış. ', appVersion: '1.2.3' } as const;
+    const base = {
+      courseName: 'İşletme Yönetimi',
+      examName: '2023 Vize',
+      questionId: 101,
+      questionText: 'Yönetimin ilk işlevi hangisidir?',
+      reason: 'Yazım hatası',
+      note: '  "Planlama" yanlış yazılmış. ',
+      appVersion: '1.2.3',
+    } as const;
     expect(reportText(base)).toBe(
       [
         'ZOV PLUS soru hata bildirimi',
@@ -25,13 +33,11 @@ describe('the report text', () => {
         'Uygulama sürümü: 1.2.3',
       ].join('\n'),
     );
-    expect(reportText({ ...base, courseName: null, examName: null, questionText: null, note: ' ' }).split('\n').slice(1, 6)).toEqual([
-      'Ders: Bilinmeyen Kategori',
-      'Sınav: Bilinmeyen Sınav',
-      'Soru kimliği: 101',
-      'Soru: Soru metni bulunamadı.',
-      'Neden: Yazım hatası',
-    ]);
+    expect(
+      reportText({ ...base, courseName: null, examName: null, questionText: null, note: ' ' })
+        .split('\n')
+        .slice(1, 6),
+    ).toEqual(['Ders: Bilinmeyen Kategori', 'Sınav: Bilinmeyen Sınav', 'Soru kimliği: 101', 'Soru: Soru metni bulunamadı.', 'Neden: Yazım hatası']);
   });
 
   it.each([
@@ -62,12 +68,11 @@ describe('"Bu soruda hata mı var?"', () => {
     const { user, services, dialog } = await openReport();
     const send = within(dialog).getByRole('button', { name: 'Gönder' });
     expect(send).toBeDisabled();
-    expect(within(dialog).getAllByRole('radio').map((r) => r.getAttribute('value'))).toEqual([
-      'Cevap anahtarı yanlış',
-      'Yazım hatası',
-      'Soru anlaşılmıyor',
-      'Diğer',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((r) => r.getAttribute('value')),
+    ).toEqual(['Cevap anahtarı yanlış', 'Yazım hatası', 'Soru anlaşılmıyor', 'Diğer']);
     await user.click(within(dialog).getByRole('radio', { name: 'Cevap anahtarı yanlış' }));
     await user.type(within(dialog).getByRole('textbox', { name: 'Not (isteğe bağlı)' }), 'Bence B.');
     await user.click(send);
@@ -76,7 +81,9 @@ describe('"Bu soruda hata mı var?"', () => {
     expect(services.shareFake.sharedTexts).toEqual([{ title: 'ZOV PLUS soru hata bildirimi', text }]);
     expect(await screen.findByText('Bildiriminiz için teşekkürler!')).toBeVisible();
     expect(screen.queryByRole('dialog', { name: 'Bu soruda hata mı var?' })).toBeNull();
-    expect(await services.db.getQuestionReports()).toMatchObject([{ questionId: 101, examId: 10, reason: 'Cevap anahtarı yanlış', note: 'Bence B.', text }]);
+    expect(await services.db.getQuestionReports()).toMatchObject([
+      { questionId: 101, examId: 10, reason: 'Cevap anahtarı yanlış', note: 'Bence B.', text },
+    ]);
   });
 
   it('stays open when the share sheet is closed, and keeps the report only once', async () => {

@@ -37,10 +37,25 @@ export function useReportQuestion(): (question: Soru) => void {
           onClose={() => close()}
           onSend={async (reason, note) => {
             const { examId, examName, courseName } = await context;
-            const text = reportText({ courseName, examName, questionId: question.id, questionText: question.soru, reason, note, appVersion: config.appVersion });
+            const text = reportText({
+              courseName,
+              examName,
+              questionId: question.id,
+              questionText: question.soru,
+              reason,
+              note,
+              appVersion: config.appVersion,
+            });
             if (!kept) {
               kept = true;
-              const record = { questionId: question.id, examId, reason, note: note.trim() || null, text, createdAt: LocalDateTime.fromDate(now()).toIsoString() };
+              const record = {
+                questionId: question.id,
+                examId,
+                reason,
+                note: note.trim() || null,
+                text,
+                createdAt: LocalDateTime.fromDate(now()).toIsoString(),
+              };
               db.insertQuestionReport(record).catch((error: unknown) => log(`Error keeping the question report: ${String(error)}`));
             }
             try {

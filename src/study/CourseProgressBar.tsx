@@ -7,12 +7,7 @@ export function CourseProgressBar({ counts }: { counts: ProgressCounts }) {
   const percent = masteredPercent(counts);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
-      <LinearProgress
-        variant="determinate"
-        value={percent}
-        aria-label="Dersteki ilerleme"
-        sx={{ flex: 1, height: 4, borderRadius: 2 }}
-      />
+      <LinearProgress variant="determinate" value={percent} aria-label="Dersteki ilerleme" sx={{ flex: 1, height: 4, borderRadius: 2 }} />
       <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, minWidth: 36, textAlign: 'right', color: 'text.secondary' }}>
         {percentLabel(percent)}
       </Typography>

@@ -14,7 +14,19 @@ export function ReviewBoxCount({ menuOpen }: { menuOpen: boolean }) {
     <Box
       component="span"
       aria-label={`bugün ${due} soru`}
-      sx={{ ml: 1, minWidth: 24, height: 24, px: 0.75, borderRadius: '12px', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 13, fontWeight: 700, ...(due > 0 ? { color: '#fff', bgcolor: C.red700 } : { color: C.black87, bgcolor: C.grey200 }) }}
+      sx={{
+        ml: 1,
+        minWidth: 24,
+        height: 24,
+        px: 0.75,
+        borderRadius: '12px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 13,
+        fontWeight: 700,
+        ...(due > 0 ? { color: '#fff', bgcolor: C.red700 } : { color: C.black87, bgcolor: C.grey200 }),
+      }}
     >
       {due}
     </Box>

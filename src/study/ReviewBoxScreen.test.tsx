@@ -36,11 +36,11 @@ describe('the review box screen', () => {
     const services = await servicesWith([row(101, 1, '2025-03-10'), row(103, 2, '2025-03-12')]);
     const { user } = await renderScreen(<ReviewBoxScreen />, { services });
     expect(await screen.findByText('Bugün tekrar edilecek 1 soru')).toBeVisible();
-    expect(within(screen.getByRole('list', { name: 'Kutular' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '1. kutu (her gün)1 soru',
-      '2. kutu (3 günde bir)1 soru',
-      '3. kutu (7 günde bir)0 soru',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Kutular' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['1. kutu (her gün)1 soru', '2. kutu (3 günde bir)1 soru', '3. kutu (7 günde bir)0 soru']);
 
     await user.click(screen.getByRole('button', { name: 'Tekrara Başla' }));
     expect(await screen.findByRole('heading', { name: 'Tekrar Kutusu', level: 1 })).toBeVisible();
@@ -67,8 +67,14 @@ describe('the review box elsewhere', () => {
     const { user } = await renderScreen(<HomeScreen />, { services });
     await user.click(screen.getByRole('button', { name: 'Menüyü aç' }));
     const menu = screen.getByRole('navigation', { name: 'Menü' });
-    const names = within(menu).getAllByRole('button').map((b) => b.textContent);
-    expect(names.slice(names.indexOf('Yanlışlarım'), names.indexOf('Yanlışlarım') + 3)).toEqual(['Yanlışlarım', 'Tekrar Kutusu2', 'Çözdüğüm Testler']);
+    const names = within(menu)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(names.slice(names.indexOf('Yanlışlarım'), names.indexOf('Yanlışlarım') + 3)).toEqual([
+      'Yanlışlarım',
+      'Tekrar Kutusu2',
+      'Çözdüğüm Testler',
+    ]);
     expect(within(menu).getByLabelText('bugün 2 soru')).toBeVisible();
     await user.click(within(menu).getByText('Tekrar Kutusu'));
     expect(await screen.findByText('Bugün tekrar edilecek 2 soru')).toBeVisible();

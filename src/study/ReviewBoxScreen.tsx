@@ -61,8 +61,8 @@ export function ReviewBoxScreen() {
               ))}
             </Box>
             <Typography variant="body2" sx={{ color: 'text.secondary', px: 2 }}>
-              Yanlış cevapladığınız her soru 1. kutuya girer. Tekrarda doğru cevapladığınız soru bir üst kutuya geçer ve 3, sonra 7 gün
-              sonra yeniden sorulur; 3. kutuda da doğru cevaplanırsa kutudan çıkar. Yanlış cevaplanan soru 1. kutuya döner.
+              Yanlış cevapladığınız her soru 1. kutuya girer. Tekrarda doğru cevapladığınız soru bir üst kutuya geçer ve 3, sonra 7 gün sonra yeniden
+              sorulur; 3. kutuda da doğru cevaplanırsa kutudan çıkar. Yanlış cevaplanan soru 1. kutuya döner.
             </Typography>
           </Box>
         )}

@@ -17,7 +17,19 @@ export function ReviewDueLine() {
   return (
     <ButtonBase
       onClick={() => void startReview()}
-      sx={{ justifyContent: 'flex-start', gap: 1.5, mx: 2, mt: 1.5, mb: 0.5, px: 2, py: 1.5, borderRadius: 3, bgcolor: (t) => t.m3.secondaryContainer, color: (t) => t.m3.onSecondaryContainer, textAlign: 'left' }}
+      sx={{
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        mx: 2,
+        mt: 1.5,
+        mb: 0.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: 3,
+        bgcolor: (t) => t.m3.secondaryContainer,
+        color: (t) => t.m3.onSecondaryContainer,
+        textAlign: 'left',
+      }}
     >
       <EventRepeatIcon sx={{ color: C.purple }} aria-hidden="true" />
       <Typography sx={{ flex: 1, fontWeight: 700 }}>{dueLine(summary.value.due)}</Typography>

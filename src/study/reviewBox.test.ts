@@ -49,7 +49,14 @@ describe('calendar days', () => {
 });
 
 describe('applying a run to the history', () => {
-  const stored: QuestionHistory = { questionId: 7, rightCount: 2, wrongCount: 1, lastAnswered: '2025-03-01T10:00:00.000', box: 1, dueDay: '2025-03-01' };
+  const stored: QuestionHistory = {
+    questionId: 7,
+    rightCount: 2,
+    wrongCount: 1,
+    lastAnswered: '2025-03-01T10:00:00.000',
+    box: 1,
+    dueDay: '2025-03-01',
+  };
 
   it('counts every judged answer and moves the box answer by answer, one row per question', () => {
     const rows = applyAnswers(

@@ -19,7 +19,12 @@ async function stubShareSheet(page: Page) {
       configurable: true,
       value: async (data: ShareData) => {
         const files = await Promise.all(
-          (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, size: f.size, head: new TextDecoder().decode((await f.arrayBuffer()).slice(0, 5)) })),
+          (data.files ?? []).map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            size: f.size,
+            head: new TextDecoder().decode((await f.arrayBuffer()).slice(0, 5)),
+          })),
         );
         shared.push({ title: data.title, text: data.text, files });
       },
@@ -153,7 +158,9 @@ test('"Paylaş" beside "Aç" hands the PDF report to the share sheet', async ({ 
   await expect(page.getByText(/^PDF başarıyla kaydedildi: /)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Aç' })).toBeVisible();
   await page.getByRole('button', { name: 'Paylaş' }).click();
-  await expect.poll(() => shared(page)).toEqual([
-    { title: 'Sınav Sonuç Analizi', files: [{ name: 'sinav_sonucu.pdf', type: 'application/pdf', size: expect.any(Number), head: '%PDF-' }] },
-  ]);
+  await expect
+    .poll(() => shared(page))
+    .toEqual([
+      { title: 'Sınav Sonuç Analizi', files: [{ name: 'sinav_sonucu.pdf', type: 'application/pdf', size: expect.any(Number), head: '%PDF-' }] },
+    ]);
 });

@@ -22,7 +22,11 @@ export interface SavedOrigin {
 }
 
 export async function writeSavedOrigin(file: string, saved: SavedOrigin): Promise<void> {
-  const header: Header = { madeBy: saved.madeBy, localStorage: saved.localStorage, files: saved.files.map((f) => ({ path: f.path, size: f.bytes.length })) };
+  const header: Header = {
+    madeBy: saved.madeBy,
+    localStorage: saved.localStorage,
+    files: saved.files.map((f) => ({ path: f.path, size: f.bytes.length })),
+  };
   const json = Buffer.from(JSON.stringify(header), 'utf8');
   const length = Buffer.alloc(4);
   length.writeUInt32BE(json.length);
@@ -47,7 +51,7 @@ export async function saveOrigin(page: Page, madeBy: string): Promise<SavedOrigi
   const dump = await page.evaluate(async () => {
     const files: { path: string; base64: string }[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         const path = `${prefix}${name}`;
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/`);
         else {

@@ -378,7 +378,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
               {explanation && <ExplanationCard text={explanation} />}
               {state.answerShown && (
                 <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-                  <Button variant="text" size="small" onClick={() => report(question)}>
+                  <Button variant="text" sx={{ minHeight: 48 }} onClick={() => report(question)}>
                     Bu soruda hata mı var?
                   </Button>
                 </Box>

@@ -36,7 +36,7 @@ export function ReviewBoxScreen() {
                     <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
                       {dueLine(s!.due)}
                     </Typography>
-                    <Button variant="contained" onClick={() => void startReview()}>
+                    <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => void startReview()}>
                       Tekrara Başla
                     </Button>
                   </>

@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { identityFileOfFile } from './bank/lib/identityFile.mjs';
 
 // The Content-Security-Policy is written once, in index.html's <meta>. `vite preview` also sends
 // it as a header, because a worker script obeys only the policy of its own response. The dev
@@ -19,10 +20,27 @@ const devWithoutCsp: Plugin = {
   transformIndexHtml: (html) => html.replace(cspMeta, ''),
 };
 
+// The bundled bank's identity, beside it: the app compares it with its working copy's at every
+// start (and updates the copy when they differ) without loading the bank itself.
+const BANK_FILE = fileURLToPath(new URL('./public/db_assets/quizdb.db', import.meta.url));
+const IDENTITY_FILE = 'db_assets/quizdb.identity.json';
+const bankIdentity: Plugin = {
+  name: 'bank-identity',
+  async generateBundle() {
+    this.emitFile({ type: 'asset', fileName: IDENTITY_FILE, source: await identityFileOfFile(BANK_FILE) });
+  },
+  configureServer(server) {
+    server.middlewares.use(`/${IDENTITY_FILE}`, (_req, res, next) => {
+      identityFileOfFile(BANK_FILE).then((json) => res.setHeader('content-type', 'application/json').end(json), next);
+    });
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp,
+    bankIdentity,
     VitePWA({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).
       registerType: 'prompt',

@@ -1,7 +1,7 @@
 // The benchmark: builds the app, serves it, drives Chromium and prints every figure beside its
 // target as `name: value unit (target: …) OK|OVER`. A measurement, not a test: it exits 0.
 import { execFileSync } from 'node:child_process';
-import { cp, copyFile, mkdir, rm, stat } from 'node:fs/promises';
+import { cp, copyFile, mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,8 @@ import { beforeSplashBytes } from './lib/bundle.mjs';
 import { largeBankFigures } from './lib/largeFigures.mjs';
 import { ORIGIN, serve } from './lib/serve.mjs';
 import { firstStartAndIdle, warmStart } from './lib/startFigures.mjs';
+import { bankUpdateFigures } from './lib/updateFigures.mjs';
+import { identityFileOfFile } from '../bank/lib/identityFile.mjs';
 import { figure, progress as step } from './lib/stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +19,7 @@ const out = path.join(root, 'bench', '.out');
 const dist = path.join(out, 'dist-prod');
 const distBench = path.join(out, 'dist-bench');
 const distLarge = path.join(out, 'dist-large');
+const distUpdate = path.join(out, 'dist-update');
 const largeBank = path.join(out, 'quizdb-large.db');
 
 const run = (cmd, args, env = {}) =>
@@ -54,6 +57,10 @@ async function main() {
   await rm(distLarge, { recursive: true, force: true });
   await cp(distBench, distLarge, { recursive: true });
   await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
+  // The bank's identity beside it, or every start would take it for a new bank and update.
+  await writeFile(path.join(distLarge, 'db_assets', 'quizdb.identity.json'), await identityFileOfFile(largeBank));
+  await rm(distUpdate, { recursive: true, force: true });
+  await cp(distBench, distUpdate, { recursive: true });
   await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
 
   step('bundle sizes');
@@ -76,6 +83,15 @@ async function main() {
   stop = await serve(root, distLarge);
   try {
     await largeBankFigures({ dist: distLarge, bank: largeBank, guarded });
+  } finally {
+    await stop();
+  }
+  step(`bench build, bank updates from the first edition, served on ${ORIGIN}`);
+  stop = await serve(root, distUpdate);
+  try {
+    const firstEdition = path.join(root, 'bank', 'fixtures', 'first-edition.db');
+    const bundled = path.join(root, 'public', 'db_assets', 'quizdb.db');
+    await bankUpdateFigures({ dist: distUpdate, firstEdition, bundled, large: largeBank, guarded });
   } finally {
     await stop();
   }

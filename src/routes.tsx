@@ -54,6 +54,7 @@ const statistics = onDemand(() => import('@/review/TodayScoreScreen').then((m) =
 const achievements = onDemand(() => import('@/review/AchievementsScreen').then((m) => m.AchievementsScreen));
 const grades = onDemand(() => import('@/review/GradeCalculationScreen').then((m) => m.GradeCalculationScreen));
 const reviewBox = onDemand(() => import('@/study/ReviewBoxScreen').then((m) => m.ReviewBoxScreen));
+const myData = onDemand(() => import('@/backup/MyDataScreen').then((m) => m.MyDataScreen));
 
 const all: Loadable[] = [
   categories,
@@ -68,6 +69,7 @@ const all: Loadable[] = [
   achievements,
   grades,
   reviewBox,
+  myData,
 ];
 const leads = (from: Loadable, ...to: Loadable[]) => from.leadsTo.push(...to);
 leads(categories, exams);
@@ -94,6 +96,7 @@ export const routeTable: RouteTable = {
   achievements: achievements.Screen,
   grades: grades.Screen,
   reviewBox: reviewBox.Screen,
+  myData: myData.Screen,
 };
 
 /** Loads every screen's code now (tests, so that a screen opened by name shows at once). */

@@ -2,6 +2,7 @@
 // whose first screen is the splash screen, and the overlays that belong to the whole app.
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
+import { BankUpdateNotice } from '@/bankUpdate/BankUpdateNotice';
 import { MessagesHost } from './Messages';
 import { InterstitialOverlay } from './InterstitialOverlay';
 import { NavigatorHost } from './Navigator';
@@ -46,6 +47,7 @@ export function MyApp({ services, routes, first }: MyAppProps) {
             </NavigatorHost>
           </div>
           <UpdatePrompt />
+          <BankUpdateNotice />
           <DatabaseGate />
         </MessagesHost>
       </Themed>

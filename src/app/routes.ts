@@ -37,6 +37,8 @@ export interface RouteParams {
   statistics: undefined;
   achievements: undefined;
   grades: undefined;
+  /** "Verilerim": backup, restore, storage. */
+  myData: undefined;
 }
 
 export type RouteName = keyof RouteParams;

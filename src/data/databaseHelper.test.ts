@@ -5,7 +5,8 @@ import { TestResult } from '@/data/models/testResult';
 import { memoryPreferenceStore } from '@/platform/prefs';
 import { createNodeSqlite, loadSqlite3 } from '@/platform/sqliteNode';
 import { fixture, makeFixtureBank } from '@/test/fixtureBank';
-import { createTestDatabase, fixtureAssets } from '@/test/services';
+import { BANK_IDENTITY_ASSET } from '@/data/bankUpdate';
+import { createTestDatabase, fixtureAssets, NO_IDENTITY_FILE } from '@/test/services';
 import { PrefKeys } from '@/data/prefKeys';
 
 const CREATING = 'Creating new copy from assets';
@@ -23,6 +24,9 @@ function result(examId: number, testDate: string, examName = 'Sınav'): TestResu
     testDate: LocalDateTime.parse(testDate),
   });
 }
+
+/** The loads of the bank itself (its small identity file is read at every start). */
+const bankLoads = (assets: { loads: string[] }) => assets.loads.filter((p) => p !== BANK_IDENTITY_ASSET);
 
 async function tableNames(t: Awaited<ReturnType<typeof createTestDatabase>>) {
   const rows = await (await t.db.database()).rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
@@ -49,7 +53,7 @@ describe('opening the database', () => {
     const next = await createTestDatabase({ sqlite: first.sqlite, prefs: first.prefs, assets });
     expect(await next.db.getAllTestResults()).toHaveLength(1);
     expect(next.logs).toEqual([OPENING]);
-    expect(assets.loads).toEqual([]);
+    expect(bankLoads(assets)).toEqual([]);
   });
 
   it('deletes and copies again when the flag is missing but an old file exists', async () => {
@@ -73,7 +77,7 @@ describe('opening the database', () => {
     const [a, b] = await Promise.all([t.db.database(), t.db.database(), t.db.getCategories(), t.db.getExamsByCategoryId(1)]);
     expect(a).toBe(b);
     expect(await t.db.database()).toBe(a);
-    expect(assets.loads).toEqual(['db_assets/quizdb.db']);
+    expect(bankLoads(assets)).toEqual(['db_assets/quizdb.db']);
     expect(t.logs).toEqual([CREATING]);
   });
 
@@ -81,7 +85,12 @@ describe('opening the database', () => {
     const bank = await makeFixtureBank();
     let calls = 0;
     const assets = {
-      load: (path: string) => (++calls === 1 ? Promise.reject(new Error('Asset not found: ' + path)) : Promise.resolve(bank)),
+      load: (path: string) =>
+        path === BANK_IDENTITY_ASSET
+          ? Promise.resolve(NO_IDENTITY_FILE)
+          : ++calls === 1
+            ? Promise.reject(new Error('Asset not found: ' + path))
+            : Promise.resolve(bank),
     };
     const t = await createTestDatabase({ assets });
     await expect(t.db.getCategories()).rejects.toThrow('Asset not found: db_assets/quizdb.db');

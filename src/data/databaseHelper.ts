@@ -3,6 +3,8 @@
 // question reports), upgrades a copy made by an older version, and offers every query the
 // screens use. No other module writes SQL.
 import { checkDatabaseBytes } from '@/data/bankFile';
+import { installedIdentity, updateBankIfNeeded, type BankIdentity, type BankUpdateOutcome } from '@/data/bankUpdate';
+import { LocalDateTime } from '@/data/localDateTime';
 import { questionHistoryFromMap, type QuestionHistory } from '@/data/models/questionHistory';
 import { Soru } from '@/data/models/soru';
 import { TestResult } from '@/data/models/testResult';
@@ -41,6 +43,10 @@ const UPSERT_HISTORY = `INSERT INTO question_history(questionId, courseId, right
 VALUES (?, (SELECT e.kategori FROM sorular s JOIN sinavlar e ON e.id = s.sinav WHERE s.id = ?), ?, ?, ?, ?, ?)
 ON CONFLICT(questionId) DO UPDATE SET courseId = excluded.courseId, rightCount = excluded.rightCount, wrongCount = excluded.wrongCount,
   lastAnswered = excluded.lastAnswered, box = excluded.box, dueDay = excluded.dueDay`;
+
+// After a bank update a question may belong to another course (or to none any more).
+const REFRESH_HISTORY_COURSES = `UPDATE question_history SET courseId =
+(SELECT e.kategori FROM sorular s JOIN sinavlar e ON e.id = s.sinav WHERE s.id = question_history.questionId)`;
 
 // Only questions still in the bank count; the session shows the same ones.
 const DUE_QUESTIONS = `SELECT s.* FROM question_history h JOIN sorular s ON s.id = h.questionId
@@ -117,6 +123,40 @@ const HISTORY_CHUNK = 500;
 const WRONG_QUESTIONS_OF_RESULT =
   'SELECT s.* FROM sorular s JOIN wrong_questions wq ON s.id = wq.questionId WHERE wq.testResultId = ?';
 
+/** A stored result with the ids of its wrong questions, as a backup carries it. */
+export interface ProgressResult {
+  examId: number;
+  examName: string | null;
+  correctAnswers: number;
+  wrongAnswers: number;
+  skippedQuestions: number;
+  /** Local date-time, ISO text without a zone. */
+  testDate: string;
+  wrongQuestionIds: number[];
+}
+
+/** One row of the question history. */
+export interface ProgressHistory {
+  questionId: number;
+  courseId: number | null;
+  rightCount: number;
+  wrongCount: number;
+  lastAnswered: string | null;
+  box: number;
+  dueDay: string | null;
+}
+
+const HISTORY_COLUMNS = ['questionId', 'courseId', 'rightCount', 'wrongCount', 'lastAnswered', 'box', 'dueDay'] as const;
+// A question's history from a backup replaces the stored one only when it was answered later.
+const MERGE_HISTORY = `INSERT INTO question_history(${HISTORY_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT(questionId) DO UPDATE SET courseId = excluded.courseId, rightCount = excluded.rightCount, wrongCount = excluded.wrongCount,
+  lastAnswered = excluded.lastAnswered, box = excluded.box, dueDay = excluded.dueDay
+WHERE question_history.lastAnswered IS NULL OR excluded.lastAnswered > question_history.lastAnswered`;
+
+const int = (value: unknown) => (typeof value === 'number' ? value : 0);
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+const resultKey = (examId: number, testDate: string) => `${examId}|${LocalDateTime.parse(testDate).toIsoString()}`;
+
 export interface DatabaseHelperDeps {
   sqlite: SqliteAccess;
   prefs: () => Promise<PreferenceStore>;
@@ -137,6 +177,8 @@ export class DatabaseHelper {
   private readonly onResultStored: () => void;
   private handle: SqliteDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
+  private bankUpdate: BankUpdateOutcome | undefined;
+  private readonly bankUpdateListeners = new Set<(outcome: BankUpdateOutcome) => void>();
 
   constructor(deps: DatabaseHelperDeps) {
     this.sqlite = deps.sqlite;
@@ -205,9 +247,46 @@ export class DatabaseHelper {
         await upgrade(db, from, to);
       },
     });
+    // A bank newer (or other) than the copy's replaces it before any screen reads it.
+    if (typeof performance !== 'undefined') performance.mark('zov:bank-check');
+    const outcome = await updateBankIfNeeded(opened, this.assets, this.log);
+    if (outcome) this.announceBankUpdate(outcome);
+    if (outcome?.kind === 'updated') await this.refreshHistoryCourses(opened);
     // Read by the benchmark (first start: home shown → database ready).
     if (typeof performance !== 'undefined') performance.mark('zov:db-open');
     return opened;
+  }
+
+  /**
+   * Hears what the start-up bank update did (once: an outcome goes to the first listener
+   * there is, also one that subscribes later). Returns the unsubscribe.
+   */
+  onBankUpdate(listener: (outcome: BankUpdateOutcome) => void): () => void {
+    this.bankUpdateListeners.add(listener);
+    this.deliverBankUpdate();
+    return () => void this.bankUpdateListeners.delete(listener);
+  }
+
+  private announceBankUpdate(outcome: BankUpdateOutcome): void {
+    this.bankUpdate = outcome;
+    this.deliverBankUpdate();
+  }
+
+  private deliverBankUpdate(): void {
+    const outcome = this.bankUpdate;
+    const [listener] = this.bankUpdateListeners;
+    if (!outcome || !listener) return;
+    this.bankUpdate = undefined;
+    listener(outcome);
+  }
+
+  /** The course of every question in the history, as the updated bank has it; a failure only leaves the old courses. */
+  private async refreshHistoryCourses(db: SqliteDatabase): Promise<void> {
+    try {
+      await db.execute(REFRESH_HISTORY_COURSES);
+    } catch (error) {
+      this.log(`Error refreshing the history's courses: ${String(error)}`);
+    }
   }
 
   async getCategories(): Promise<Row[]> {
@@ -412,6 +491,80 @@ export class DatabaseHelper {
       limit: 1,
     });
     return rows[0] ? TestResult.fromMap(rows[0]) : null;
+  }
+
+  /** The bank identity recorded in the working copy (null for a bank without one). */
+  async getBankIdentity(): Promise<BankIdentity | null> {
+    return installedIdentity(await this.database());
+  }
+
+  private async hasTable(db: SqliteDatabase, name: string): Promise<boolean> {
+    return (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
+  }
+
+  /** Every stored result (oldest first) with its wrong question ids, and the question history (empty where the copy has none). */
+  async exportProgress(): Promise<{ results: ProgressResult[]; history: ProgressHistory[] }> {
+    const db = await this.database();
+    const rows = await db.query('test_results', { orderBy: 'testDate, id' });
+    const wrong = new Map<number, number[]>();
+    for (const row of await db.query('wrong_questions', { orderBy: 'id' })) {
+      const resultId = int(row['testResultId']);
+      wrong.set(resultId, [...(wrong.get(resultId) ?? []), int(row['questionId'])]);
+    }
+    const results = rows.map((row) => ({
+      examId: int(row['examId']),
+      examName: textOrNull(row['examName']),
+      correctAnswers: int(row['correctAnswers']),
+      wrongAnswers: int(row['wrongAnswers']),
+      skippedQuestions: int(row['skippedQuestions']),
+      testDate: String(row['testDate']),
+      wrongQuestionIds: wrong.get(int(row['id'])) ?? [],
+    }));
+    const history: ProgressHistory[] = [];
+    if (await this.hasTable(db, 'question_history')) {
+      for (const row of await db.query('question_history', { columns: [...HISTORY_COLUMNS], orderBy: 'questionId' })) {
+        history.push({
+          questionId: int(row['questionId']),
+          courseId: typeof row['courseId'] === 'number' ? row['courseId'] : null,
+          rightCount: int(row['rightCount']),
+          wrongCount: int(row['wrongCount']),
+          lastAnswered: textOrNull(row['lastAnswered']),
+          box: int(row['box']),
+          dueDay: textOrNull(row['dueDay']),
+        });
+      }
+    }
+    return { results, history };
+  }
+
+  /**
+   * Adds a backup's results and history in ONE transaction (all or none). A result already
+   * stored (same exam, same date-time) is not added again; a question's history replaces the
+   * stored one only when it was answered later. Resolves with the number of results added.
+   */
+  async importProgress(results: readonly ProgressResult[], history: readonly ProgressHistory[]): Promise<number> {
+    const db = await this.database();
+    const stored = await db.query('test_results', { columns: ['examId', 'testDate'] });
+    const seen = new Set(stored.map((r) => resultKey(int(r['examId']), String(r['testDate']))));
+    const ops: BatchOp[] = [];
+    let added = 0;
+    for (const r of results) {
+      const key = resultKey(r.examId, r.testDate);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      added++;
+      const index = ops.length;
+      const { wrongQuestionIds, ...values } = r;
+      ops.push({ kind: 'insert', table: 'test_results', values: { ...values, testDate: LocalDateTime.parse(r.testDate).toIsoString() } });
+      for (const questionId of wrongQuestionIds) {
+        ops.push({ kind: 'insert', table: 'wrong_questions', values: { testResultId: { insertIdOf: index }, questionId } });
+      }
+    }
+    if (history.length > 0 && (await this.hasTable(db, 'question_history'))) {
+      for (const h of history) ops.push({ kind: 'execute', sql: MERGE_HISTORY, args: HISTORY_COLUMNS.map((c) => h[c]) });
+    }
+    if (ops.length > 0) await db.batch(ops);
+    return added;
   }
 
   /** Empties both result tables; the bank and the preferences stay, ids keep growing. */

@@ -92,3 +92,18 @@ export function openFile(blobUrl: string, downloadName: string): boolean {
 }
 
 export const browserFileOpener = { createUrl: createFileUrl, open: openFile } satisfies FileOpener;
+
+/** Saves bytes as a download named `name` (the browser's own download, no new tab). */
+export function saveFile(name: string, bytes: Uint8Array, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

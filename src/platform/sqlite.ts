@@ -45,6 +45,12 @@ export interface SqliteDatabase {
    * result: the row id for insert, the change count for delete/execute, the rows for query.
    */
   batch(ops: BatchOp[]): Promise<unknown[]>;
+  /**
+   * Replaces these tables (schema, rows and indexes) with those of the database file in
+   * `bytes`, in one transaction: all of them or none. A table the file lacks is dropped; no
+   * other table is touched.
+   */
+  replaceTables(bytes: Uint8Array, tables: string[]): Promise<void>;
 }
 
 export interface OpenOptions {

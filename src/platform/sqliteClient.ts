@@ -16,6 +16,9 @@ export function connectionDatabase(send: Send, conn: number): SqliteDatabase {
     insert: async (table, values) => (await op({ kind: 'insert', table, values })) as number,
     delete: async (table, options) => (await op({ kind: 'delete', table, options })) as number,
     batch: async (ops) => (await op({ kind: 'batch', ops })) as unknown[],
+    replaceTables: async (bytes, tables) => {
+      await op({ kind: 'replaceTables', bytes, tables });
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 // Where the SQL actually runs: executes the access layer's requests on SQLite connections.
 // Shared by the worker (sqliteWorker.ts, over the OPFS SAH pool) and the in-process Node
 // implementation (sqliteNode.ts, over in-memory files). Requests run strictly one after another.
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchOp, BatchValue, DeleteOptions, QueryOptions, Row, SqlValue } from '@/platform/sqlite';
 
 export type DbOp =
@@ -10,7 +10,8 @@ export type DbOp =
   | { kind: 'execute'; sql: string; args?: SqlValue[] }
   | { kind: 'insert'; table: string; values: Record<string, SqlValue> }
   | { kind: 'delete'; table: string; options?: DeleteOptions }
-  | { kind: 'batch'; ops: BatchOp[] };
+  | { kind: 'batch'; ops: BatchOp[] }
+  | { kind: 'replaceTables'; bytes: Uint8Array; tables: string[] };
 
 export type EngineRequest =
   /**
@@ -38,10 +39,20 @@ export interface OpenResult {
 /** The file side: how a path becomes a connection and how files are found, removed, written. */
 export interface EngineHost {
   openDb(path: string): Database;
+  /** Loads whole database bytes into the (empty, attached) schema `schema` of `db`, read-only. */
+  deserialize(db: Database, schema: string, bytes: Uint8Array): void;
   closeDb(path: string, db: Database): void;
   exists(path: string): boolean;
   remove(path: string): void;
   write(path: string, bytes: Uint8Array): void | Promise<void>;
+}
+
+/** Loads `bytes` into `schema` of `db` (SQLite frees its copy when the schema is closed). */
+export function deserializeInto(s: Sqlite3Static, db: Database, schema: string, bytes: Uint8Array, extraFlags: number): void {
+  const pointer = s.wasm.allocFromTypedArray(bytes);
+  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | extraFlags;
+  const rc = s.capi.sqlite3_deserialize(db, schema, pointer, bytes.byteLength, bytes.byteLength, flags);
+  db.checkRc(rc);
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -133,7 +144,7 @@ function resolveArg(value: BatchValue, results: readonly unknown[], ops: readonl
   return results[index] as number;
 }
 
-function runOp(db: Database, op: DbOp): unknown {
+function runOp(db: Database, op: DbOp, host: EngineHost): unknown {
   switch (op.kind) {
     case 'query': {
       const { sql, args } = buildSelect(op.table, op.options);
@@ -152,6 +163,56 @@ function runOp(db: Database, op: DbOp): unknown {
       return db.changes();
     case 'batch':
       return runBatch(db, op.ops);
+    case 'replaceTables':
+      replaceTables(db, host, op.bytes, op.tables);
+      return undefined;
+  }
+}
+
+const SOURCE = 'replacement';
+
+/**
+ * Replaces `tables` of the main database with those of the database in `bytes`, each with its
+ * schema, rows and indexes, in one transaction: all of them or none. A table missing from the
+ * bytes is dropped; every other table of the main database is left as it is.
+ */
+function replaceTables(db: Database, host: EngineHost, bytes: Uint8Array, tables: readonly string[]): void {
+  for (const table of tables) quoteIdentifier(table);
+  db.exec(`ATTACH ':memory:' AS ${SOURCE}`);
+  try {
+    host.deserialize(db, SOURCE, bytes);
+    db.exec('SAVEPOINT replace_tables');
+    try {
+      for (const table of tables) {
+        const objects = run(db, `SELECT type, sql FROM ${SOURCE}.sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY type = 'index'`, [table]);
+        db.exec(`DROP TABLE IF EXISTS main.${quoteIdentifier(table)}`);
+        const create = objects.find((o) => o['type'] === 'table');
+        if (!create) continue;
+        run(db, String(create['sql']), []);
+        db.exec(`INSERT INTO main.${quoteIdentifier(table)} SELECT * FROM ${SOURCE}.${quoteIdentifier(table)}`);
+        for (const index of objects) if (index['type'] === 'index') run(db, String(index['sql']), []);
+      }
+      db.exec('RELEASE replace_tables');
+    } catch (error) {
+      rollbackTo(db, 'replace_tables');
+      throw error;
+    }
+  } finally {
+    db.exec(`DETACH ${SOURCE}`);
+  }
+}
+
+/**
+ * Undoes a failed savepoint. A full disk (SQLITE_FULL) can make SQLite roll the whole
+ * transaction back by itself, taking the savepoint with it: then there is nothing left to undo,
+ * and the failure that caused it is what the caller must hear, not "no such savepoint".
+ */
+function rollbackTo(db: Database, savepoint: string): void {
+  try {
+    db.exec(`ROLLBACK TO ${savepoint}`);
+    db.exec(`RELEASE ${savepoint}`);
+  } catch {
+    // Already rolled back.
   }
 }
 
@@ -187,8 +248,7 @@ function runBatch(db: Database, ops: readonly BatchOp[]): unknown[] {
     db.exec('RELEASE batch');
     return results;
   } catch (error) {
-    db.exec('ROLLBACK TO batch');
-    db.exec('RELEASE batch');
+    rollbackTo(db, 'batch');
     throw error;
   }
 }
@@ -242,7 +302,7 @@ export class SqliteEngine {
         return undefined;
       }
       case 'db':
-        return runOp(this.connection(request.conn).db, request.op);
+        return runOp(this.connection(request.conn).db, request.op, this.host);
       case 'exists':
         return this.host.exists(request.path);
       case 'deleteDatabase':

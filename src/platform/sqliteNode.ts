@@ -3,7 +3,7 @@
 // of that path, so a second DatabaseHelper on the same instance sees what the first stored.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openDatabase, type Send } from '@/platform/sqliteClient';
-import { SqliteEngine, type EngineHost } from '@/platform/sqliteEngine';
+import { SqliteEngine, deserializeInto, type EngineHost } from '@/platform/sqliteEngine';
 import type { SqliteAccess } from '@/platform/sqlite';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -39,17 +39,19 @@ export function createNodeSqlite(): NodeSqlite {
       const db = new s.oo1.DB(':memory:');
       const bytes = files.get(path);
       if (bytes && bytes.byteLength > 0) {
-        const pointer = s.wasm.allocFromTypedArray(bytes);
-        const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-        const rc = s.capi.sqlite3_deserialize(db, 'main', pointer, bytes.byteLength, bytes.byteLength, flags);
-        if (rc !== 0) {
+        try {
+          deserializeInto(s, db, 'main', bytes, s.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+        } catch (error) {
           db.close();
-          db.checkRc(rc);
+          throw error;
         }
       }
       files.delete(path);
       live.set(path, db);
       return db;
+    },
+    deserialize(db, schema, bytes) {
+      deserializeInto(s, db, schema, bytes, s.capi.SQLITE_DESERIALIZE_READONLY);
     },
     closeDb() {
       // The connection is shared by every open of its path; it ends with remove or write.

@@ -5,7 +5,7 @@
 // connections, pauses the pool, releases the lock and tells its page (`lostAccess`).
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
-import { SqliteEngine, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
+import { SqliteEngine, deserializeInto, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
 
 export type WorkerRequest = EngineRequest | { type: 'takeover' };
 export interface WorkerCall {
@@ -30,9 +30,10 @@ let installFailed = false;
 /** The pool only knows absolute names. */
 const absolute = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 
-function hostFor(p: SAHPoolUtil): EngineHost {
+function hostFor(s: Sqlite3Static, p: SAHPoolUtil): EngineHost {
   return {
     openDb: (path) => new p.OpfsSAHPoolDb(absolute(path)),
+    deserialize: (db, schema, bytes) => deserializeInto(s, db, schema, bytes, s.capi.SQLITE_DESERIALIZE_READONLY),
     closeDb: (_path, db) => db.close(),
     exists: (path) => p.getFileNames().includes(absolute(path)),
     remove: (path) => void p.unlink(absolute(path)),
@@ -104,7 +105,7 @@ async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
     dropLock();
     throw isAccessConflict(error) ? new DatabaseBusyError() : error;
   }
-  engine ??= new SqliteEngine(hostFor(pool));
+  engine ??= new SqliteEngine(hostFor(s, pool));
   return engine;
 }
 

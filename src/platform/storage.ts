@@ -20,3 +20,23 @@ export function requestPersistentStorage(): Promise<boolean> {
 }
 
 let asked: Promise<boolean> | undefined;
+
+export interface StorageStatus {
+  /** Whether the browser keeps the site's data for good; null when it cannot say. */
+  persisted: boolean | null;
+  /** Bytes the site uses and may use, as the browser estimates them; null when unknown. */
+  usage: number | null;
+  quota: number | null;
+}
+
+/** What the browser says about the site's storage; never rejects. */
+export async function storageStatus(): Promise<StorageStatus> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  const persisted = await storage?.persisted?.().catch(() => null);
+  const estimate = await storage?.estimate?.().catch(() => undefined);
+  return {
+    persisted: typeof persisted === 'boolean' ? persisted : null,
+    usage: typeof estimate?.usage === 'number' ? estimate.usage : null,
+    quota: typeof estimate?.quota === 'number' ? estimate.quota : null,
+  };
+}

@@ -100,6 +100,26 @@ describe('HomeScreen last-test card', () => {
     expect(entries[entries.length - 1]).toHaveAccessibleName('Başarılarım');
   });
 
+  it('lists "Verilerim" right after "İstatistikleri Sıfırla", the other entries in their order', async () => {
+    const { user } = await renderHome();
+    const menu = await openMenu(user);
+    const names = within(menu)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(names.filter((n) => n)).toEqual([
+      'Facebook Sayfası',
+      'Not Hesaplama',
+      'Yanlışlarım',
+      'Çözdüğüm Testler',
+      'İstatistikler',
+      'İstatistikleri Sıfırla',
+      'Verilerim',
+      'Modern Yazı Tipi',
+      'Gece Modu',
+      'Başarılarım',
+    ]);
+  });
+
   it('reset removes the card at once and confirms, without asking', async () => {
     const { user, services } = await renderHome({ results: [result(fixture.examId, 'Yeni Test')] });
     await services.store.setInt(PrefKeys.totalTests, 5);

@@ -20,6 +20,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveIcon from '@mui/icons-material/Remove';
 import AddIcon from '@mui/icons-material/Add';
 import SchoolIcon from '@mui/icons-material/School';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import {
   Backdrop,
@@ -61,7 +62,7 @@ import './home.css';
 const PROMO_DELAY_MS = 1000;
 
 /** The screens the tiles and the side menu open. */
-type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades'>;
+type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
 
@@ -225,6 +226,7 @@ export function HomeScreen() {
             </ListItem>
             <MenuEntry icon={RefreshIcon} color={C.red} text="İstatistikleri Sıfırla" onClick={() => void resetResults()} />
           </Box>
+          <MenuEntry icon={SettingsBackupRestoreIcon} color={C.blueGrey} text="Verilerim" onClick={() => open('myData')} />
           <ListItem
             component="div"
             disablePadding

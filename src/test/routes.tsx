@@ -18,6 +18,7 @@ const NAMES = {
   statistics: true,
   achievements: true,
   grades: true,
+  myData: true,
 } as const satisfies Record<RouteName, true>;
 
 function standIn(name: RouteName): ComponentType<object> {

@@ -8,14 +8,22 @@ import { memoryPreferenceStore, type PreferenceStore } from '@/platform/prefs';
 import { createNodeSqlite, type NodeSqlite } from '@/platform/sqliteNode';
 import { makeFixtureBank } from '@/test/fixtureBank';
 
-/** Serves the given files (default: the fixture bank as "db_assets/quizdb.db"); others are not found. */
+/** The identity file of a bank without identity (the fixture bank's). */
+export const NO_IDENTITY_FILE = new TextEncoder().encode('{"surum":null,"sha256":null}');
+
+/**
+ * Serves the given files (default: the fixture bank as "db_assets/quizdb.db" with its identity
+ * file); others are not found.
+ */
 export function fixtureAssets(files?: Record<string, Uint8Array>): AssetBundle & { loads: string[] } {
   const loads: string[] = [];
   return {
     loads,
     async load(path) {
       loads.push(path);
-      const bytes = files ? files[path] : path === 'db_assets/quizdb.db' ? await makeFixtureBank() : undefined;
+      const defaults = async () =>
+        path === 'db_assets/quizdb.db' ? await makeFixtureBank() : path === 'db_assets/quizdb.identity.json' ? NO_IDENTITY_FILE : undefined;
+      const bytes = files ? files[path] : await defaults();
       if (!bytes) throw new Error('Asset not found: ' + path);
       return bytes.slice();
     },

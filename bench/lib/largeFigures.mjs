@@ -4,6 +4,7 @@
 import { cdp, launch, setCpuThrottling, waitForHome, waitForMark } from './browser.mjs';
 import { gzipOfUrls } from './bundle.mjs';
 import { bankFacts, nativeLookupTimes } from './native.mjs';
+import { savedRunFigures } from './savedRunFigures.mjs';
 import { ORIGIN } from './serve.mjs';
 import { figure, median, notAvailable, progress, seeded } from './stats.mjs';
 
@@ -28,6 +29,11 @@ export async function largeBankFigures({ dist, bank, guarded }) {
       await guarded('getQuestionsByExamId', () => lookupFigures(page, bank, examIds));
     }
     await guarded('Exam tap → question view, option taps, PDF report', () => examAndOptionFigures(context, page, dist, firstCourse));
+    await guarded('Saved run', async () => {
+      await page.goto(`${ORIGIN}/`);
+      await waitForHome(page);
+      if (await openExamList(page, firstCourse)) await savedRunFigures(page);
+    });
     if (hasDb) await guarded('Çözdüğüm Testler', () => solvedTestsFigure(page));
     if (hasDb) await guarded('Course progress', () => progressFigures(page));
   } finally {

@@ -18,9 +18,11 @@ export interface PageProps {
   children: ReactNode;
   /** Extra content above the body (a side menu). */
   overlay?: ReactNode;
+  /** What the back arrow does instead of closing the page (a screen that asks first). */
+  onBack?: () => void;
 }
 
-export function Page({ title, barColor, barTextColor, leading, actions, elevation = 0, children, overlay }: PageProps) {
+export function Page({ title, barColor, barTextColor, leading, actions, elevation = 0, children, overlay, onBack }: PageProps) {
   const route = useRoute();
   const nav = useNavigator();
   const showBack = !leading && route.pageIndex > 0;
@@ -35,7 +37,7 @@ export function Page({ title, barColor, barTextColor, leading, actions, elevatio
           <Box sx={{ width: 4 }} />
           {leading}
           {showBack && (
-            <IconButton color="inherit" aria-label="Geri" onClick={() => nav.pop()} size="large">
+            <IconButton color="inherit" aria-label="Geri" onClick={onBack ?? (() => nav.pop())} size="large">
               <ArrowBackIcon />
             </IconButton>
           )}

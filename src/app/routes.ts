@@ -2,6 +2,7 @@
 // only through these names (`nav.open('exams', { categoryId })`); one route table, given to the
 // root, says which component each name shows.
 import type { ComponentType } from 'react';
+import type { SavedRun } from '@/exam/savedRun';
 import type { QuestionStatus } from '@/data/models/questionStatus';
 import type { OptionLetter, Soru } from '@/data/models/soru';
 
@@ -17,6 +18,10 @@ export interface RouteParams {
     examId?: number;
     examTitle: string;
     questions?: readonly Soru[];
+    /** An exam run of this many minutes: nothing is judged on screen until the end. */
+    examMinutes?: number;
+    /** A saved run continued where it was left, over `questions` (and `examId` when it had one). */
+    resume?: SavedRun;
     /** A review-box session: its right answers move their questions up a box. */
     review?: boolean;
   };
@@ -26,6 +31,8 @@ export interface RouteParams {
     questions: readonly Soru[];
     selectedOptions: ReadonlyMap<number, OptionLetter>;
     questionStatus: ReadonlyMap<number, QuestionStatus>;
+    /** A finished exam run: the review list follows the actions. */
+    examMode?: boolean;
   };
   favorites: undefined;
   solvedTests: undefined;

@@ -295,6 +295,13 @@ describe('question history', () => {
     expect([...(await db.getQuestionHistory([101, 102, 105, 101])).keys()].sort()).toEqual([101, 105]);
   });
 
+  it('is written with an exam-mode result in its transaction too', async () => {
+    const { db } = await createTestDatabase();
+    const id = await db.saveExamResult(result(fixture.examId, '2025-03-10T09:00:00.000'), [102], [history(102, { wrongCount: 1, box: 1, dueDay: '2025-03-10' })]);
+    expect(await db.getExamResultIds()).toEqual(new Set([id]));
+    expect((await db.getQuestionHistory([102])).get(102)).toMatchObject({ wrongCount: 1, box: 1 });
+  });
+
   it('stores neither the result nor the history when one history row fails', async () => {
     const { db } = await createTestDatabase();
     const broken = { ...history(102), box: null } as unknown as QuestionHistory;

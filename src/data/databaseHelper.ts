@@ -3,6 +3,7 @@
 // question reports), upgrades a copy made by an older version, and offers every query the
 // screens use. No other module writes SQL.
 import { checkDatabaseBytes } from '@/data/bankFile';
+import { CREATE_EXAM_RESULTS } from '@/data/examResultsTable';
 import { installedIdentity, updateBankIfNeeded, type BankIdentity, type BankUpdateOutcome } from '@/data/bankUpdate';
 import { LocalDateTime } from '@/data/localDateTime';
 import { questionHistoryFromMap, type QuestionHistory } from '@/data/models/questionHistory';
@@ -247,6 +248,8 @@ export class DatabaseHelper {
         await upgrade(db, from, to);
       },
     });
+    // Idempotent, so a copy made before the table existed gains it (every row kept).
+    await opened.execute(CREATE_EXAM_RESULTS);
     // A bank newer (or other) than the copy's replaces it before any screen reads it.
     if (typeof performance !== 'undefined') performance.mark('zov:bank-check');
     const outcome = await updateBankIfNeeded(opened, this.assets, this.log);
@@ -309,6 +312,32 @@ export class DatabaseHelper {
   async getQuestionsByExamId(examId: number): Promise<Row[]> {
     const db = await this.database();
     return db.query('sorular', { where: 'sinav = ?', whereArgs: [examId] });
+  }
+
+  /** The questions with these ids, in the order of `ids`; ids not in the bank are left out. */
+  async getQuestionsByIds(ids: readonly number[]): Promise<Row[]> {
+    if (ids.length === 0) return [];
+    const db = await this.database();
+    const rows = await db.query('sorular', { where: `id IN (${ids.map(() => '?').join(', ')})`, whereArgs: [...ids] });
+    const byId = new Map(rows.map((row) => [row['id'], row]));
+    return ids.flatMap((id): Row[] => {
+      const row = byId.get(id);
+      return row ? [row] : [];
+    });
+  }
+
+  /** Whether the exam is in the bank. */
+  async examExists(examId: number): Promise<boolean> {
+    const db = await this.database();
+    const rows = await db.query('sinavlar', { columns: ['id'], where: 'id = ?', whereArgs: [examId], limit: 1 });
+    return rows.length > 0;
+  }
+
+  /** Whether a result of this exam finished at exactly this local date-time is stored. */
+  async hasTestResult(examId: number, testDate: string): Promise<boolean> {
+    const db = await this.database();
+    const rows = await db.query('test_results', { columns: ['id'], where: 'examId = ? AND testDate = ?', whereArgs: [examId, testDate], limit: 1 });
+    return rows.length > 0;
   }
 
   /** Resolves with the new row's id. */
@@ -451,6 +480,33 @@ export class DatabaseHelper {
       text: String(row['text']),
       createdAt: String(row['createdAt']),
     }));
+  }
+
+  /** As `saveTestResultWithWrongQuestions`, marked as an exam-mode result, all in one transaction. */
+  async saveExamResult(result: TestResult, questionIds: readonly number[], history: readonly QuestionHistory[] = []): Promise<number> {
+    const db = await this.database();
+    const ops: BatchOp[] = [
+      { kind: 'insert', table: 'test_results', values: result.toMap() },
+      ...questionIds.map(
+        (questionId): BatchOp => ({
+          kind: 'insert',
+          table: 'wrong_questions',
+          values: { testResultId: { insertIdOf: 0 }, questionId },
+        }),
+      ),
+      { kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: 0 } } },
+      ...history.map(historyOp),
+    ];
+    const [resultId] = await db.batch(ops);
+    this.onResultStored();
+    return resultId as number;
+  }
+
+  /** Ids of the stored results that were exam-mode runs. */
+  async getExamResultIds(): Promise<Set<number>> {
+    const db = await this.database();
+    const rows = await db.query('exam_results', { columns: ['testResultId'] });
+    return new Set(rows.map((row) => Number(row['testResultId'])));
   }
 
   /** Newest first. */

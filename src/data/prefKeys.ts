@@ -14,4 +14,6 @@ export const PrefKeys = {
   wrongRetryShowcase: prefKey<boolean>('wrong_retry_showcase'),
   promotionalLastShown: prefKey<number>('promotional_last_shown'),
   promotionalDismissedForever: prefKey<boolean>('promotional_dismissed_forever'),
+  /** The run in progress (exam mode and saved runs); empty when there is none. */
+  savedRun: prefKey<string>('saved_run'),
 } as const;

@@ -1,7 +1,8 @@
 // The exam list of one course, each exam with the outcome of its newest stored result.
 import CategoryIcon from '@mui/icons-material/Category';
 import DescriptionIcon from '@mui/icons-material/Description';
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import TimerIcon from '@mui/icons-material/Timer';
+import { Box, Button, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { MaterialColors } from '@/app/colors';
 import { useNavigator } from '@/app/Navigator';
 import type { RouteParams } from '@/app/routes';
@@ -12,6 +13,8 @@ import { useFuture, type Future } from '@/app/useFuture';
 import type { BestResult } from '@/data/databaseHelper';
 import type { Sinav } from '@/data/models/sinav';
 import type { TestResult } from '@/data/models/testResult';
+import { ExamModeDialog } from '@/exam/ExamModeDialog';
+import { savedRunStore } from '@/exam/savedRunStore';
 import {
   bestResultText,
   examCardTitle,
@@ -32,7 +35,13 @@ function StatChip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExamCard({ exam, result, best, onOpen }: { exam: Sinav; result: TestResult | null; best: BestResult | undefined; onOpen: (exam: Sinav) => void }) {
+function ExamCard({ exam, result, best, onOpen, onExamMode }: {
+  exam: Sinav;
+  result: TestResult | null;
+  best: BestResult | undefined;
+  onOpen: (exam: Sinav) => void;
+  onExamMode: (exam: Sinav) => void;
+}) {
   const chips = result && resultChipTexts(result);
   return (
     <Card sx={{ mx: 2, my: 1 }}>
@@ -62,6 +71,12 @@ function ExamCard({ exam, result, best, onOpen }: { exam: Sinav; result: TestRes
           <Typography sx={{ fontStyle: 'italic', fontSize: 14, color: 'text.secondary' }}>Henüz çözülmedi</Typography>
         )}
       </CardActionArea>
+      {/* Beside the card's own tap (practice), below it so that tap keeps the whole card. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
+        <Button variant="outlined" size="small" startIcon={<TimerIcon />} onClick={() => onExamMode(exam)}>
+          Sınav Modu
+        </Button>
+      </Box>
     </Card>
   );
 }
@@ -89,7 +104,7 @@ function useExamsWithResults(categoryId: number): Future<ExamsWithResults> {
 }
 
 export function ExamsScreen({ categoryId }: RouteParams['exams']) {
-  const { log } = useServices();
+  const { log, prefs } = useServices();
   const nav = useNavigator();
   const future = useExamsWithResults(categoryId);
   const data = future.status === 'done' ? future.value : null;
@@ -98,6 +113,24 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
   const onOpen = (exam: Sinav) => {
     void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam) });
     log(`Sınav seçildi: ${exam.sinavadi}`);
+  };
+
+  const onExamMode = async (exam: Sinav) => {
+    const store = savedRunStore(await prefs(), log);
+    const minutes = await nav.showDialog<number>((close) => (
+      <ExamModeDialog
+        examName={examCardTitle(exam)}
+        questionCount={exam.kacsoru}
+        replaces={store.read()?.examTitle ?? null}
+        onStart={(m) => close(m)}
+        onClose={() => close()}
+      />
+    ));
+    if (minutes === undefined) return;
+    // The new exam replaces a run saved earlier (the dialog said so).
+    store.clear();
+    void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam), examMinutes: minutes });
+    log(`Sınav modu: ${exam.sinavadi}, ${minutes} dakika`);
   };
 
   return (
@@ -113,7 +146,14 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
       ) : (
         <Box sx={{ py: 1 }}>
           {data.exams.map((exam) => (
-            <ExamCard key={exam.id} exam={exam} result={data.lastResults.get(exam.id) ?? null} best={best.get(exam.id)} onOpen={onOpen} />
+            <ExamCard
+              key={exam.id}
+              exam={exam}
+              result={data.lastResults.get(exam.id) ?? null}
+              best={best.get(exam.id)}
+              onOpen={onOpen}
+              onExamMode={(e) => void onExamMode(e).catch((error: unknown) => log(`Error starting exam mode: ${String(error)}`))}
+            />
           ))}
         </Box>
       )}

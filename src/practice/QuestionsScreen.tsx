@@ -10,15 +10,23 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery } from '@mui/material';
-import { memo, useCallback, useEffect, useEffectEvent, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
-import { useIsMounted } from '@/app/Navigator';
+import { useMessages } from '@/app/Messages';
+import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import type { RouteParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SYSTEM_FONT } from '@/app/theme';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import { Soru, type OptionLetter } from '@/data/models/soru';
+import { newClock, type ExamClock } from '@/exam/examClock';
+import { ANSWERED_COLOR, ask, ExamClockLabel, LEAVE_QUESTION } from '@/exam/ExamParts';
+import { examReducer, restoredRunState, runSource } from '@/exam/examRun';
+import { finishQuestion, unansweredCount } from '@/exam/examScoring';
+import type { SavedRun } from '@/exam/savedRun';
+import { useExamClock } from '@/exam/useExamClock';
+import { useRunSaver } from '@/exam/useRunSaver';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
 import { useReportQuestion } from '@/report/useReportQuestion';
@@ -100,10 +108,22 @@ function useIndicatorScroll(): [RefObject<HTMLDivElement | null>, (index: number
   return [strip, scrollTo];
 }
 
-export function QuestionsScreen({ examId, examTitle, questions, review }: QuestionsScreenProps) {
-  const { db, log } = useServices();
+function openingExamClock(examMinutes: number | undefined, resume: SavedRun | undefined): ExamClock | null {
+  if (resume) return resume.exam ? { ...resume.exam, runningSince: null } : null;
+  return examMinutes === undefined ? null : newClock(examMinutes);
+}
+
+export function QuestionsScreen({ examId, examTitle, questions, examMinutes, resume, review }: QuestionsScreenProps) {
+  const { db, log, now } = useServices();
   const isMounted = useIsMounted();
-  const [state, dispatch] = useReducer(runReducer, questions, openingState);
+  const nav = useNavigator();
+  const { showMessage } = useMessages();
+  // The mode is fixed for the life of the screen.
+  const [examClock] = useState(() => openingExamClock(examMinutes, resume));
+  const examMode = examClock !== null;
+  const [state, dispatch] = useReducer(examMode ? examReducer : runReducer, undefined, () =>
+    resume && questions ? restoredRunState(questions, resume) : openingState(questions),
+  );
 
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const cancelTimer = useCallback(() => {
@@ -194,8 +214,66 @@ export function QuestionsScreen({ examId, examTitle, questions, review }: Questi
   useOnboardingHints(fontSettingsRef, readAloudRef, !state.isLoading && state.questions.length > 0);
   const aids: Aids = { readAloud, fontControls, ads, readAloudRef, fontSettingsRef };
 
+  // The run in progress is saved after every change; an exam also keeps its clock.
+  const [examEnded, setExamEnded] = useState(false);
+  const onScreen = !state.isLoading && state.questions.length > 0;
+  const finishByTime = useRef<() => void>(() => {});
+  const clock = useExamClock(examClock, onScreen && !examEnded, now, () => finishByTime.current());
+  const source = useMemo(() => resume?.source ?? runSource(examId, state.questions), [resume, examId, state.questions]);
+  const saver = useRunSaver({ source, examTitle, state, readClock: clock?.read, saveAtOnce: examMode || resume !== undefined });
+
   // "Bitir": the completion, then the interstitial check.
-  const onFinish = useFinishRun({ examId, examTitle, review, state, dispatch, showInterstitialIfNeeded: ads.showInterstitialIfNeeded });
+  const onFinish = useFinishRun({
+    examId,
+    examTitle,
+    review,
+    state,
+    dispatch,
+    showInterstitialIfNeeded: ads.showInterstitialIfNeeded,
+    examMode,
+    savedRun: saver,
+  });
+
+  const ended = useRef(false);
+  const endExam = () => {
+    if (ended.current) return;
+    ended.current = true;
+    setExamEnded(true);
+    clock?.stop();
+    saver.stop();
+    onFinish();
+  };
+  const finishExam = async () => {
+    const question = finishQuestion(unansweredCount(state.questions.length, state.selectedOptions));
+    if (question && !(await ask(nav, question, 'Bitir'))) return;
+    if (isMounted()) endExam();
+    // After a failed finish the student may press "Bitir" again.
+    ended.current = false;
+  };
+  useEffect(() => {
+    finishByTime.current = () => {
+      showMessage({ text: 'Süre doldu.' });
+      endExam();
+    };
+  });
+
+  // Back in an exam run asks first; leaving keeps the run saved for later.
+  const [leaveGuard, setLeaveGuard] = useState(true);
+  const examRunning = examMode && onScreen && !examEnded;
+  const askToLeave = async () => {
+    setLeaveGuard(false);
+    const leave = await ask(nav, LEAVE_QUESTION, 'Çık');
+    if (!isMounted() || ended.current) return;
+    if (leave) {
+      saver.leave();
+      nav.pop();
+    } else setLeaveGuard(true);
+  };
+  // Asked after the Back step has finished: a dialog opened within it would close with it.
+  useBackLayer(examRunning && leaveGuard, () => queueMicrotask(() => void askToLeave()));
+  const exam: ExamView | undefined = examMode
+    ? { leftMs: clock?.leftMs ?? 0, notice: clock?.notice ?? '', ended: examEnded, onFinish: () => void finishExam(), onBack: examRunning ? () => void askToLeave() : undefined }
+    : undefined;
 
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
   if (state.questions.length === 0) {
@@ -207,7 +285,7 @@ export function QuestionsScreen({ examId, examTitle, questions, review }: Questi
       </Page>
     );
   }
-  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} />;
+  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} exam={exam} />;
 }
 
 function LoadingView({ title, progress }: { title: string; progress: number }) {
@@ -247,6 +325,18 @@ interface QuestionViewProps {
   requestScroll: () => void;
   onFinish: () => void;
   aids: Aids;
+  /** Present in an exam run. */
+  exam?: ExamView;
+}
+
+interface ExamView {
+  leftMs: number;
+  notice: string;
+  /** Finished (or timed out): the answers stay as they are. */
+  ended: boolean;
+  onFinish: () => void;
+  /** The back arrow while the exam runs: asks first. */
+  onBack?: () => void;
 }
 
 interface Aids {
@@ -257,7 +347,7 @@ interface Aids {
   fontSettingsRef: RefObject<HTMLButtonElement | null>;
 }
 
-function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, aids }: QuestionViewProps) {
+function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, aids, exam }: QuestionViewProps) {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const isDark = themeMode === 'dark';
   const themeTip = isDark ? 'Gündüz Moduna Geç' : 'Gece Moduna Geç';
@@ -290,21 +380,23 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
   const spokenText = `${question?.soru ?? ''}${explanation ? `\nAçıklama: ${explanation}` : ''}`;
 
   // The keyboard does what the buttons do, where they are enabled; tooltips name the keys
-  // where a mouse can hover.
+  // where a mouse can hover. An exam has no "Cevap Ne?", and Enter on its last question hands it in.
   const body = useRef<HTMLDivElement>(null);
   const showShortcuts = useMediaQuery('(hover: hover) and (pointer: fine)');
+  const locked = exam?.ended ?? false;
   useQuestionKeys(body, (command: KeyCommand) => {
     if (!question) return;
     if (command.type === 'choose') {
-      if (!state.answerShown && optionRows(question).some((row) => row.letter === command.letter)) dispatch({ type: 'select', letter: command.letter });
+      if (!state.answerShown && !locked && optionRows(question).some((row) => row.letter === command.letter)) dispatch({ type: 'select', letter: command.letter });
     } else if (command.type === 'previous') {
       if (state.currentIndex >= 1) move('previous');
     } else if (command.type === 'next') {
       if (!last) move('next');
     } else if (command.type === 'forward') {
-      if (last) onFinish();
-      else move('next');
-    } else if (!state.answerShown) {
+      if (!last) move('next');
+      else if (exam) exam.onFinish();
+      else onFinish();
+    } else if (!exam && !state.answerShown) {
       reveal();
     }
   });
@@ -314,8 +406,10 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
       title={title}
       barColor={BAR_BLUE}
       barTextColor={BAR_TEXT}
+      onBack={exam?.onBack}
       actions={
         <>
+          {exam && <ExamClockLabel leftMs={exam.leftMs} notice={exam.notice} />}
           <Tooltip title="Soruyu sesli oku">
             <IconButton
               ref={readAloudRef}
@@ -357,7 +451,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
                 key={i}
                 index={i}
                 current={i === state.currentIndex}
-                color={indicatorColor(state.questionStatuses.get(i))}
+                color={exam ? (state.selectedOptions.has(i) ? ANSWERED_COLOR : C.grey) : indicatorColor(state.questionStatuses.get(i))}
                 onTap={onIndicator}
               />
             ))}
@@ -374,7 +468,15 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
                   {question.soru ?? 'Soru metni bulunamadı.'}
                 </Typography>
               </Paper>
-              <Options question={question} state={state} fontSize={fontSize} fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT} showShortcuts={showShortcuts} onSelect={(letter) => dispatch({ type: 'select', letter })} />
+              <Options
+                question={question}
+                state={state}
+                locked={locked}
+                fontSize={fontSize}
+                fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT}
+                showShortcuts={showShortcuts}
+                onSelect={(letter) => dispatch({ type: 'select', letter })}
+              />
               {explanation && <ExplanationCard text={explanation} />}
               {state.answerShown && (
                 <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
@@ -403,16 +505,34 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
               Geri
             </Button>
           </ShortcutTip>
-          <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.reveal}>
-            <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
-              Cevap Ne?
-            </Button>
-          </ShortcutTip>
-          <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
-            <Button variant="contained" sx={{ flex: 1 }} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
-              {last ? 'Bitir' : 'İleri'}
-            </Button>
-          </ShortcutTip>
+          {exam ? (
+            <>
+              {/* An exam can be handed in from any question; "Cevap Ne?" has no place in it. */}
+              <ShortcutTip show={showShortcuts && last} title={SHORTCUT_TIPS.finish}>
+                <Button variant="contained" sx={{ flex: 1 }} aria-keyshortcuts={last ? 'Enter' : undefined} onClick={exam.onFinish}>
+                  Bitir
+                </Button>
+              </ShortcutTip>
+              <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.next}>
+                <Button variant="contained" sx={{ flex: 1 }} disabled={last} aria-keyshortcuts="ArrowRight Enter" onClick={() => move('next')}>
+                  İleri
+                </Button>
+              </ShortcutTip>
+            </>
+          ) : (
+            <>
+              <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.reveal}>
+                <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
+                  Cevap Ne?
+                </Button>
+              </ShortcutTip>
+              <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
+                <Button variant="contained" sx={{ flex: 1 }} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
+                  {last ? 'Bitir' : 'İleri'}
+                </Button>
+              </ShortcutTip>
+            </>
+          )}
         </Box>
       </Box>
     </Page>
@@ -456,9 +576,11 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, fontSize, fontFamily, showShortcuts, onSelect }: {
+function Options({ question, state, locked, fontSize, fontFamily, showShortcuts, onSelect }: {
   question: Soru;
   state: RunState;
+  /** An ended exam: no more choices. */
+  locked: boolean;
   fontSize: number;
   fontFamily: string;
   showShortcuts: boolean;
@@ -470,10 +592,11 @@ function Options({ question, state, fontSize, fontFamily, showShortcuts, onSelec
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {optionRows(question).map(({ letter, text }) => {
         const colors = optionColors(state.answerShown, chosenLetter === letter, correct === letter);
+        const enabled = !state.answerShown && !locked;
         const row = (
           <ButtonBase
             key={letter}
-            disabled={state.answerShown}
+            disabled={!enabled}
             onClick={() => onSelect(letter)}
             aria-label={`${letter}) ${text}`}
             aria-keyshortcuts={optionKeys(letter)}
@@ -501,7 +624,7 @@ function Options({ question, state, fontSize, fontFamily, showShortcuts, onSelec
         );
         // An empty title (a judged question) shows no tooltip but keeps the row in place.
         return showShortcuts ? (
-          <Tooltip key={letter} title={state.answerShown ? '' : optionShortcut(letter)} describeChild placement="top-end">
+          <Tooltip key={letter} title={enabled ? optionShortcut(letter) : ''} describeChild placement="top-end">
             {row}
           </Tooltip>
         ) : (

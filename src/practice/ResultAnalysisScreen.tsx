@@ -12,6 +12,7 @@ import type { RouteParams } from '@/app/routes';
 import { Page } from '@/app/Page';
 import { useServices } from '@/app/services';
 import { PrefKeys } from '@/data/prefKeys';
+import { ExamReviewList } from '@/exam/ExamReviewList';
 import { CountPieChart } from '@/platform/pieChart';
 import { chartSections, countAnswers, wrongQuestions } from './resultAnalysis';
 import { usePdfReport } from './usePdfReport';
@@ -46,7 +47,7 @@ function useRetryShowcase(target: RefObject<HTMLElement | null>) {
   }, [prefs, coachMarks, log, isMounted, target]);
 }
 
-export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus }: ResultAnalysisScreenProps) {
+export function ResultAnalysisScreen({ questions, selectedOptions, questionStatus, examMode = false }: ResultAnalysisScreenProps) {
   const theme = useTheme();
   const nav = useNavigator();
   const { showMessage } = useMessages();
@@ -96,6 +97,7 @@ export function ResultAnalysisScreen({ questions, selectedOptions, questionStatu
             <span className="retry-blink">Yanlış Çözülenleri Tekrar Çöz</span>
           </Button>
         </Centre>
+        {examMode && <ExamReviewList questions={questions} selectedOptions={selectedOptions} questionStatus={questionStatus} />}
       </Box>
     </Page>
   );

@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useRef, type Dispatch } from 'react';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
+import type { RunSaver } from '@/exam/useRunSaver';
 import { ignoreWhileRunning, runCompletion } from './completion';
 import { CongratulationDialog } from './CongratulationDialog';
 import type { RunAction, RunState } from './questionRun';
@@ -21,9 +22,13 @@ export interface FinishRunOptions {
   dispatch: Dispatch<RunAction>;
   /** The interstitial check after the result screen was pushed; a finish that failed skips it. */
   showInterstitialIfNeeded?: () => unknown;
+  /** An exam run: no reveal first; the result is stored as an exam result and reviewed. */
+  examMode?: boolean;
+  /** The saved run, deleted with the finish. */
+  savedRun?: Pick<RunSaver, 'store' | 'snapshot'>;
 }
 
-export function useFinishRun({ examId, examTitle, review, state, dispatch, showInterstitialIfNeeded }: FinishRunOptions): () => void {
+export function useFinishRun({ examId, examTitle, review, state, dispatch, showInterstitialIfNeeded, examMode = false, savedRun }: FinishRunOptions): () => void {
   const { db, prefs, now, log } = useServices();
   const nav = useNavigator();
   const { showMessage } = useMessages();
@@ -35,12 +40,30 @@ export function useFinishRun({ examId, examTitle, review, state, dispatch, showI
   });
 
   const finish = useCallback(async () => {
-    if (!latest.current.state.answerShown) {
+    if (!examMode && !latest.current.state.answerShown) {
       dispatch({ type: 'reveal' });
       await new Promise((resolve) => setTimeout(resolve, FINISH_REVEAL_MS));
     }
     // The run as it is now (with the reveal); its list and maps go to the result screen as they are.
     const { state: run, examId: id, examTitle: title, review: inReview } = latest.current;
+    const store = savedRun?.store() ?? null;
+    // A run without an exam stores nothing: its saved copy goes now. With an exam, the saved
+    // copy is marked with the result's date before the result is written, and deleted after
+    // it, so a page closed in between can tell whether the result landed.
+    if (id === undefined) store?.clear();
+    const storeResult: Parameters<typeof runCompletion>[0]['db'] = {
+      getQuestionHistory: (ids) => db.getQuestionHistory(ids),
+      saveQuestionHistory: (rows) => db.saveQuestionHistory(rows),
+      saveTestResultWithWrongQuestions: async (result, wrongIds, history = []) => {
+        const snapshot = savedRun?.snapshot();
+        if (store && snapshot) store.writeNow({ ...snapshot, finishing: result.testDate.toIsoString() });
+        const resultId = examMode
+          ? await db.saveExamResult(result, wrongIds, history)
+          : await db.saveTestResultWithWrongQuestions(result, wrongIds, history);
+        store?.clear();
+        return resultId;
+      },
+    };
     try {
       await runCompletion({
         questions: run.questions,
@@ -49,7 +72,7 @@ export function useFinishRun({ examId, examTitle, review, state, dispatch, showI
         examTitle: title,
         inReview,
         prefs,
-        db,
+        db: storeResult,
         now,
         log,
         isOpen: isMounted,
@@ -65,7 +88,12 @@ export function useFinishRun({ examId, examTitle, review, state, dispatch, showI
             />
           )),
         openResult: () =>
-          nav.open('result', { questions: run.questions, selectedOptions: run.selectedOptions, questionStatus: run.questionStatuses }),
+          nav.open('result', {
+            questions: run.questions,
+            selectedOptions: run.selectedOptions,
+            questionStatus: run.questionStatuses,
+            examMode,
+          }),
         showMessage: (text) => showMessage({ text }),
       });
     } catch (error) {
@@ -74,7 +102,7 @@ export function useFinishRun({ examId, examTitle, review, state, dispatch, showI
       return;
     }
     await latest.current.showInterstitialIfNeeded?.();
-  }, [db, prefs, now, log, isMounted, nav, showMessage, dispatch]);
+  }, [db, prefs, now, log, isMounted, nav, showMessage, dispatch, examMode, savedRun]);
 
   const guarded = useRef<(() => Promise<void>) | null>(null);
   const finishRef = useRef(finish);

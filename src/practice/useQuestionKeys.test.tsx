@@ -53,6 +53,17 @@ describe('keys of the question screen', () => {
     expect(await screen.findByText('Tebrikler!')).toBeVisible();
   });
 
+  it('in an exam run choose and move, have no "Cevap Ne?", and Enter on the last question hands the exam in', async () => {
+    const { user } = await renderScreen(<QuestionsScreen examTitle="Sınav" questions={questions} examMinutes={10} />);
+    await user.keyboard('b?');
+    expect(button('B) İki')).toHaveStyle({ backgroundColor: C.blue100 });
+    expect(screen.queryByRole('button', { name: 'Cevap Ne?' })).toBeNull();
+    await user.keyboard('{Enter}{ArrowRight}{ArrowRight}');
+    expect(screen.getByText('Soru 3/3')).toBeVisible();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('2 soru boş. Sınavı bitirmek istiyor musun?')).toBeVisible();
+  });
+
   it('leave typing in the report dialog alone, and Enter on a focused button presses only that button', async () => {
     const { user } = await renderScreen(<QuestionsScreen examTitle="Yanlış Çözülenler" questions={questions} />);
     await user.keyboard('{Enter}');

@@ -8,6 +8,7 @@ import { MaterialColors as C } from '@/app/colors';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { Page } from '@/app/Page';
 import { FutureView } from '@/app/FutureView';
+import { useFuture } from '@/app/useFuture';
 import { useServices } from '@/app/services';
 import { useCourseName, useTestResults } from '@/app/dataHooks';
 import type { TestResult } from '@/data/models/testResult';
@@ -39,9 +40,11 @@ export function ResultChip({ label, count, color }: { label: string; count: numb
 interface ResultCardProps {
   result: TestResult;
   onRetry: (result: TestResult) => void;
+  /** Finished in exam mode. */
+  exam: boolean;
 }
 
-const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps) {
+const ResultCard = memo(function ResultCard({ result, onRetry, exam }: ResultCardProps) {
   return (
     <Card elevation={4} sx={{ mx: 2, my: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ alignSelf: 'stretch' }}>
@@ -50,6 +53,7 @@ const ResultCard = memo(function ResultCard({ result, onRetry }: ResultCardProps
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {result.examName}
       </Typography>
+      {exam && <Chip size="small" variant="outlined" color="primary" label="Sınav" sx={{ mt: 0.5 }} />}
       <Typography variant="body2" sx={{ mt: 1 }}>
         {dateLine(result.testDate)}
       </Typography>
@@ -79,6 +83,9 @@ export function SolvedTestsScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const [results] = useTestResults();
+  // Which results were exam runs; without this list the cards simply carry no mark.
+  const [examIds] = useFuture(() => db.getExamResultIds());
+  const examResultIds = examIds.status === 'done' ? examIds.value : null;
   // One retry load at a time per result: a double tap opens one run.
   const retrying = useRef(new Set<number | null>());
 
@@ -110,7 +117,7 @@ export function SolvedTestsScreen() {
             itemKey={(r, i) => r.id ?? `i${i}`}
             estimateSize={200}
             paddingY={0}
-            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} />}
+            renderItem={(r) => <ResultCard result={r} onRetry={onRetry} exam={r.id !== null && (examResultIds?.has(r.id) ?? false)} />}
           />
         )}
       </FutureView>

@@ -51,6 +51,8 @@ import { useServices } from '@/app/services';
 import { useCourseName, useTestResults } from '@/app/dataHooks';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import type { TestResult } from '@/data/models/testResult';
+import { ResumeRunCard } from '@/exam/ResumeRunCard';
+import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
@@ -102,6 +104,16 @@ export function HomeScreen() {
 
   // Pushed on top; from the menu, the menu stays open underneath.
   const open = (route: HomeRoute) => void nav.open(route);
+
+  // A run left unfinished when the app last closed is offered once.
+  const resumeOffer = useResumeOffer((saved, questions) =>
+    void nav.open('questions', {
+      examId: 'examId' in saved.source ? saved.source.examId : undefined,
+      examTitle: saved.examTitle,
+      questions,
+      resume: saved,
+    }),
+  );
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {
@@ -276,6 +288,7 @@ export function HomeScreen() {
     >
       {/* The pulsing promotion button may grow past the edges; it must not make the page scroll sideways. */}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}>
+        {resumeOffer && <ResumeRunCard {...resumeOffer} />}
         <LottiePlayer
           src="assets/education_logo.json"
           loop

@@ -1,0 +1,4 @@
+// The app table that marks which stored results were exam-mode runs: one row per such result,
+// beside "test_results" (whose columns stay as they are). Its ids never come back after a reset
+// of the results (AUTOINCREMENT), so a mark left behind by a reset points at nothing.
+export const CREATE_EXAM_RESULTS = 'CREATE TABLE IF NOT EXISTS exam_results(testResultId INTEGER PRIMARY KEY)';

@@ -35,6 +35,7 @@ export async function largeBankFigures({ dist, bank, guarded }) {
       if (await openExamList(page, firstCourse)) await savedRunFigures(page);
     });
     if (hasDb) await guarded('Çözdüğüm Testler', () => solvedTestsFigure(page));
+    if (hasDb) await guarded('Course progress', () => progressFigures(page));
   } finally {
     await b.close();
   }
@@ -242,7 +243,7 @@ async function examAndOptionFigures(context, page, dist, course) {
   try {
     progress('option taps (8), answering the whole exam wrongly, then "Bitir"');
     const taps = await answerAllWrong(page, 8);
-    if (taps.length) figure('Option tap, pointerdown → next frame after its colour changed', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')})`);
+    if (taps.length) figure('Option tap, pointerdown → next frame after its colour changed (with the explanation card)', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')})`);
     else notAvailable('Option tap → paint', 'no change seen after a tap');
     await pdfFigures(context, page, dist, course);
   } catch (error) {
@@ -264,7 +265,8 @@ async function answerAllWrong(page, measured) {
     await option.waitFor({ timeout: 10_000 });
     await dismissDialogs(page, q === 0 ? 1500 : 0); // an interstitial may open with the run
     if (q < measured) {
-      // pointerdown → the first frame after the option's look changed.
+      // pointerdown → the first frame after the option's look changed (the explanation card
+      // comes in the same render; the question history is written only at "Bitir").
       await page.evaluate((label) => {
         const el = [...document.querySelectorAll(`[aria-label^="${label}) "]`)].find((e) => !e.closest('[inert]'));
         const scope = el.closest('[role="radiogroup"], .MuiBox-root')?.parentElement ?? document.body;
@@ -492,4 +494,88 @@ async function solvedTestsFigure(page) {
     await page.waitForTimeout(300);
   }
   figure('"Çözdüğüm Testler" with 5,000 results, tap → first card', median(times), 'ms', '≤ 300 ms', median(times) <= 300, `median of 5, the first with its lazy chunk (${times.map(Math.round).join(', ')})`);
+}
+
+/** Taps "Çıkmış Sorular" from within the page; ms to the first course card and to the first progress bar (null when none comes). */
+const openCourseList = (page, withBars) =>
+  page.evaluate(
+    (bars) =>
+      new Promise((resolve, reject) => {
+        const tile = [...document.querySelectorAll('button')].find((e) => !e.closest('[inert]') && e.textContent.includes('Çıkmış Sorular'));
+        if (!tile) return reject(new Error('tile not found'));
+        const live = (selector) => [...document.querySelectorAll(selector)].some((e) => !e.closest('[inert]'));
+        const timer = setTimeout(() => reject(new Error('no course card within 15 s')), 15_000);
+        let t0 = 0;
+        let card = null;
+        const check = () => {
+          const t = performance.now();
+          if (card === null && live('.MuiCardActionArea-root')) card = t - t0;
+          if (card !== null && (!bars || live('[role="progressbar"][aria-label="Dersteki ilerleme"]'))) {
+            mo.disconnect();
+            clearTimeout(timer);
+            resolve({ card, bar: bars ? t - t0 : null });
+          }
+        };
+        const mo = new MutationObserver(check);
+        mo.observe(document.body, { childList: true, subtree: true });
+        t0 = performance.now();
+        tile.click();
+      }),
+    withBars,
+  );
+
+async function courseListTimes(page, withBars) {
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(await openCourseList(page, withBars));
+    await page.goBack();
+    await page.waitForFunction(() => !document.body.textContent.includes('A-Z TÜM BÖLÜMLER'), undefined, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+async function progressFigures(page) {
+  await page.goto(`${ORIGIN}/`);
+  await waitForHome(page);
+  const before = await courseListTimes(page, false);
+
+  // A student who has answered 20,000 questions, ten in every one of the 2,000 courses.
+  const answered = 20_000;
+  await page.evaluate(async (count) => {
+    const db = globalThis.__zovDb;
+    const rows = Array.from({ length: count }, (_, i) => ({
+      questionId: 1 + i * 10,
+      rightCount: i % 3 === 0 ? 0 : 1,
+      wrongCount: i % 3 === 0 ? 1 : 0,
+      lastAnswered: '2026-01-05T10:00:00.000',
+      box: i % 3 === 0 ? 1 : 0,
+      dueDay: i % 3 === 0 ? '2026-01-05' : null,
+    }));
+    for (let i = 0; i < rows.length; i += 2000) await db.saveQuestionHistory(rows.slice(i, i + 2000));
+  }, answered);
+  const query = await page.evaluate(async () => {
+    const db = globalThis.__zovDb;
+    for (let i = 0; i < 3; i++) await db.getCourseProgress();
+    const worker = [];
+    const trip = [];
+    let courses = 0;
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now();
+      courses = (await db.getCourseProgress()).length;
+      trip.push(performance.now() - t0);
+      worker.push(globalThis.__zovSqliteLastMs ?? NaN);
+    }
+    return { worker, trip, courses };
+  });
+  const inWorker = median(query.worker);
+  const note = `${query.courses} courses with answers, ${answered.toLocaleString('en')} answered questions; median of 20`;
+  if (Number.isNaN(inWorker)) notAvailable('Course progress query in the worker', 'the worker reports no timing');
+  else figure('Course progress, one query for every course, in the worker (2,000 courses, 200k questions)', inWorker, 'ms', '≤ 50 ms', inWorker <= 50, note);
+  figure('Course progress, the same, round trip from the UI thread', median(query.trip), 'ms', 'informational', undefined, note);
+
+  const after = await courseListTimes(page, true);
+  const cards = (list) => median(list.map((t) => t.card));
+  figure('"Çıkmış Sorular" with 2,000 courses, tap → first card: without answers / with 20,000 answered', `${Math.round(cards(before))} / ${Math.round(cards(after))}`, 'ms', 'the same', undefined, 'median of 5 each, the first with its lazy chunk');
+  figure('"Çıkmış Sorular" with 2,000 courses, tap → first progress bar', median(after.map((t) => t.bar)), 'ms', 'informational', undefined, `median of 5 (${after.map((t) => Math.round(t.bar)).join(', ')})`);
 }

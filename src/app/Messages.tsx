@@ -11,6 +11,8 @@ export interface Message {
   /** Background colour; the theme's default when absent. */
   color?: string;
   action?: { label: string; onPress: () => void };
+  /** A second action beside the first; pressing either closes the bar. */
+  secondAction?: { label: string; onPress: () => void };
 }
 
 export interface Messages {
@@ -63,20 +65,22 @@ export function MessagesHost({ children }: { children: ReactNode }) {
             role="status"
             message={current.text}
             sx={{ ...(current.color ? { bgcolor: current.color, color: '#fff' } : {}), width: '100%', borderRadius: 1 }}
-            action={
-              current.action && (
-                <Button
-                  size="small"
-                  sx={{ color: current.color ? '#fff' : 'primary.light', fontWeight: 600 }}
-                  onClick={() => {
-                    current.action?.onPress();
-                    setClosedId(current.id);
-                  }}
-                >
-                  {current.action.label}
-                </Button>
-              )
-            }
+            action={[current.action, current.secondAction].map(
+              (action) =>
+                action && (
+                  <Button
+                    key={action.label}
+                    size="small"
+                    sx={{ color: current.color ? '#fff' : 'primary.light', fontWeight: 600 }}
+                    onClick={() => {
+                      action.onPress();
+                      setClosedId(current.id);
+                    }}
+                  >
+                    {action.label}
+                  </Button>
+                ),
+            )}
           />
         </Snackbar>
       )}

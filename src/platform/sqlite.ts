@@ -57,6 +57,11 @@ export interface OpenOptions {
   version: number;
   /** Runs inside the open's transaction, only when the file's user_version is 0. */
   onCreate: (db: SqliteDatabase) => Promise<void>;
+  /**
+   * Runs inside the open's transaction when the stored user_version is above 0 and below
+   * `version`; a failure rolls it back with the open, leaving the file at its old version.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface SqliteAccess {

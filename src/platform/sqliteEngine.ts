@@ -15,9 +15,12 @@ export type DbOp =
   | { kind: 'replaceTables'; bytes: Uint8Array; tables: string[] };
 
 export type EngineRequest =
-  /** Opens in a transaction; when user_version is 0 it stays open for the creation step. */
-  | { type: 'open'; path: string; version: number }
-  /** Sets user_version and commits the creation step's transaction. */
+  /**
+   * Opens in a transaction; when user_version is 0 (or, with `upgrade`, below `version`) it
+   * stays open for the creation or upgrade step.
+   */
+  | { type: 'open'; path: string; version: number; upgrade?: boolean }
+  /** Sets user_version and commits the creation or upgrade step's transaction. */
   | { type: 'finishOpen'; conn: number; version: number }
   /** Rolls back a failed creation step and closes the connection. */
   | { type: 'abortOpen'; conn: number }
@@ -29,6 +32,9 @@ export type EngineRequest =
 export interface OpenResult {
   conn: number;
   needsCreate: boolean;
+  /** The transaction stays open for the upgrade step from `storedVersion`. */
+  needsUpgrade?: boolean;
+  storedVersion?: number;
 }
 
 /** The file side: how a path becomes a connection and how files are found, removed, written. */
@@ -312,7 +318,7 @@ export class SqliteEngine {
   private async execute(request: EngineRequest): Promise<unknown> {
     switch (request.type) {
       case 'open':
-        return this.open(request.path, checkVersion(request.version));
+        return this.open(request.path, checkVersion(request.version), request.upgrade === true);
       case 'finishOpen': {
         const conn = this.connection(request.conn);
         conn.db.exec(`PRAGMA user_version = ${checkVersion(request.version)}`);
@@ -342,7 +348,7 @@ export class SqliteEngine {
     }
   }
 
-  private open(path: string, version: number): OpenResult {
+  private open(path: string, version: number, upgrade: boolean): OpenResult {
     const db = this.host.openDb(path);
     let began = false;
     try {
@@ -353,6 +359,10 @@ export class SqliteEngine {
       if (stored === 0) {
         this.connections.set(conn, { path, db, creating: true });
         return { conn, needsCreate: true };
+      }
+      if (upgrade && stored < version) {
+        this.connections.set(conn, { path, db, creating: true });
+        return { conn, needsCreate: false, needsUpgrade: true, storedVersion: stored };
       }
       if (stored !== version) db.exec(`PRAGMA user_version = ${version}`);
       db.exec('COMMIT');

@@ -54,6 +54,36 @@ describe('open with a schema version', () => {
     expect(await tables(db)).toEqual([]);
   });
 
+  it('upgrades an older stored version in the open\'s transaction, or leaves it untouched when the step fails', async () => {
+    const setup = await sqlite.open('u.db', noCreate);
+    await setup.execute('CREATE TABLE kept(a)');
+    await setup.execute('INSERT INTO kept VALUES (1), (2)');
+    const onCreate = vi.fn(() => Promise.resolve());
+
+    const failing = async (db: SqliteDatabase) => {
+      await db.execute('CREATE TABLE added(b)');
+      await db.execute('INSERT INTO kept VALUES (3)');
+      await db.execute('CREATE TABLE broken(');
+    };
+    await expect(sqlite.open('u.db', { version: 3, onCreate, onUpgrade: failing })).rejects.toThrow('incomplete input');
+    const unchanged = await sqlite.open('u.db', noCreate);
+    expect(await userVersion(unchanged)).toBe(1);
+    expect(await tables(unchanged)).toEqual(['kept']);
+
+    const onUpgrade = vi.fn(async (db: SqliteDatabase) => {
+      await db.execute('CREATE TABLE added(b)');
+    });
+    const upgraded = await sqlite.open('u.db', { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(await userVersion(upgraded)).toBe(3);
+    expect(await upgraded.rawQuery('SELECT a FROM kept')).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(await tables(upgraded)).toEqual(['added', 'kept']);
+
+    await sqlite.open('u.db', { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a written bank file with its tables and rows', async () => {
     await sqlite.writeDatabaseFile('bank.db', await makeFixtureBank());
     const db = await sqlite.open('bank.db', noCreate);

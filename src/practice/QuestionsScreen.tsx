@@ -9,8 +9,8 @@ import TextFieldsIcon from '@mui/icons-material/TextFields';
 import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
@@ -29,7 +29,10 @@ import { useExamClock } from '@/exam/useExamClock';
 import { useRunSaver } from '@/exam/useRunSaver';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
+import { useReportQuestion } from '@/report/useReportQuestion';
+import { ExplanationCard, explanationOf } from '@/study/ExplanationCard';
 import { FontBar, useFontControls, type FontControls } from './FontBar';
+import { optionKeys, optionShortcut, SHORTCUT_TIPS, type KeyCommand } from './questionKeys';
 import {
   centredScrollLeft,
   correctLetter,
@@ -49,6 +52,7 @@ import {
 import { useFinishRun } from './useFinishRun';
 import { useOnboardingHints } from './useOnboardingHints';
 import { BANNER_SIZE, useQuestionAds, type QuestionAds } from './useQuestionAds';
+import { useQuestionKeys } from './useQuestionKeys';
 import { useReadAloud, type ReadAloud } from './useReadAloud';
 
 export type QuestionsScreenProps = RouteParams['questions'];
@@ -133,7 +137,7 @@ function openingExamClock(examMinutes: number | undefined, resume: SavedRun | un
   return examMinutes === undefined ? null : newClock(examMinutes);
 }
 
-export function QuestionsScreen({ examId, examTitle, questions, examMinutes, resume }: QuestionsScreenProps) {
+export function QuestionsScreen({ examId, examTitle, questions, examMinutes, resume, review }: QuestionsScreenProps) {
   const { db, log, now } = useServices();
   const isMounted = useIsMounted();
   const nav = useNavigator();
@@ -246,6 +250,7 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   const onFinish = useFinishRun({
     examId,
     examTitle,
+    review,
     state,
     dispatch,
     showInterstitialIfNeeded: ads.showInterstitialIfNeeded,
@@ -393,6 +398,32 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
     dispatch({ type: 'reveal' });
     ads.showInterstitialIfNeeded();
   };
+  const report = useReportQuestion();
+  const explanation = question && state.answerShown ? explanationOf(question) : null;
+  // Read after the question once it is shown.
+  const spokenText = `${question?.soru ?? ''}${explanation ? `\nAçıklama: ${explanation}` : ''}`;
+
+  // The keyboard does what the buttons do, where they are enabled; tooltips name the keys
+  // where a mouse can hover. An exam has no "Cevap Ne?", and Enter on its last question hands it in.
+  const body = useRef<HTMLDivElement>(null);
+  const showShortcuts = useMediaQuery('(hover: hover) and (pointer: fine)');
+  const locked = exam?.ended ?? false;
+  useQuestionKeys(body, (command: KeyCommand) => {
+    if (!question) return;
+    if (command.type === 'choose') {
+      if (!state.answerShown && !locked && optionRows(question).some((row) => row.letter === command.letter)) dispatch({ type: 'select', letter: command.letter });
+    } else if (command.type === 'previous') {
+      if (state.currentIndex >= 1) move('previous');
+    } else if (command.type === 'next') {
+      if (!last) move('next');
+    } else if (command.type === 'forward') {
+      if (!last) move('next');
+      else if (exam) exam.onFinish();
+      else onFinish();
+    } else if (!exam && !state.answerShown) {
+      reveal();
+    }
+  });
 
   return (
     <Page
@@ -410,7 +441,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
               aria-label="Soruyu sesli oku"
               aria-pressed={readAloud.isSpeaking}
               color="inherit"
-              onClick={() => void readAloud.toggle(question?.soru ?? '')}
+              onClick={() => void readAloud.toggle(spokenText)}
             >
               {readAloud.isSpeaking ? <VolumeOffIcon /> : <VolumeUpIcon />}
             </IconButton>
@@ -435,7 +466,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
         </>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box ref={body} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {fontControls.showFontControls && <FontBar fontSize={fontSize} onChange={fontControls.setFontSize} />}
         <Box sx={{ bgcolor: BAR_BLUE, py: 1 }}>
           <Box ref={strip} className="question-strip" role="tablist" aria-label="Sorular">
@@ -464,11 +495,20 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
               <Options
                 question={question}
                 state={state}
-                locked={exam?.ended ?? false}
+                locked={locked}
                 fontSize={fontSize}
                 fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT}
+                showShortcuts={showShortcuts}
                 onSelect={(letter) => dispatch({ type: 'select', letter })}
               />
+              {explanation && <ExplanationCard text={explanation} />}
+              {state.answerShown && (
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+                  <Button variant="text" sx={{ minHeight: 48 }} onClick={() => report(question)}>
+                    Bu soruda hata mı var?
+                  </Button>
+                </Box>
+              )}
             </>
           )}
         </Box>
@@ -484,32 +524,58 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
             boxShadow: '0 -1px 4px rgba(0,0,0,0.12)',
           }}
         >
-          <Button variant="contained" sx={bottomButton} disabled={state.currentIndex < 1} onClick={() => move('previous')}>
-            Geri
-          </Button>
+          <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.previous}>
+            <Button variant="contained" sx={bottomButton} disabled={state.currentIndex < 1} aria-keyshortcuts="ArrowLeft" onClick={() => move('previous')}>
+              Geri
+            </Button>
+          </ShortcutTip>
           {exam ? (
             <>
               {/* An exam can be handed in from any question; "Cevap Ne?" has no place in it. */}
-              <Button variant="contained" sx={bottomButton} onClick={exam.onFinish}>
-                Bitir
-              </Button>
-              <Button variant="contained" sx={bottomButton} disabled={last} onClick={() => move('next')}>
-                İleri
-              </Button>
+              <ShortcutTip show={showShortcuts && last} title={SHORTCUT_TIPS.finish}>
+                <Button variant="contained" sx={bottomButton} aria-keyshortcuts={last ? 'Enter' : undefined} onClick={exam.onFinish}>
+                  Bitir
+                </Button>
+              </ShortcutTip>
+              <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.next}>
+                <Button variant="contained" sx={bottomButton} disabled={last} aria-keyshortcuts="ArrowRight Enter" onClick={() => move('next')}>
+                  İleri
+                </Button>
+              </ShortcutTip>
             </>
           ) : (
             <>
-              <Button variant="contained" sx={bottomButton} disabled={state.answerShown} onClick={reveal}>
-                Cevap Ne?
-              </Button>
-              <Button variant="contained" sx={bottomButton} onClick={last ? onFinish : () => move('next')}>
-                {last ? 'Bitir' : 'İleri'}
-              </Button>
+              <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.reveal}>
+                <Button variant="contained" sx={bottomButton} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
+                  Cevap Ne?
+                </Button>
+              </ShortcutTip>
+              <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
+                <Button variant="contained" sx={bottomButton} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
+                  {last ? 'Bitir' : 'İleri'}
+                </Button>
+              </ShortcutTip>
             </>
           )}
         </Box>
       </Box>
     </Page>
+  );
+}
+
+/**
+ * A tooltip naming a button's key, only where a mouse can hover (on a phone the button stands
+ * alone, as before). The buttons name their keys to assistive technology with
+ * `aria-keyshortcuts`; the tooltip sits on a wrapper, which a disabled button needs for hovering.
+ */
+function ShortcutTip({ show, title, children }: { show: boolean; title: string; children: ReactElement }) {
+  if (!show) return children;
+  return (
+    <Tooltip title={title} describeChild>
+      <Box component="span" sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
+        {children}
+      </Box>
+    </Tooltip>
   );
 }
 
@@ -534,13 +600,14 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
+function Options({ question, state, locked, fontSize, fontFamily, showShortcuts, onSelect }: {
   question: Soru;
   state: RunState;
   /** An ended exam: no more choices. */
   locked: boolean;
   fontSize: number;
   fontFamily: string;
+  showShortcuts: boolean;
   onSelect: (letter: OptionLetter) => void;
 }) {
   const chosenLetter = state.selectedOptions.get(state.currentIndex);
@@ -549,12 +616,14 @@ function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {optionRows(question).map(({ letter, text }) => {
         const colors = optionColors(state.answerShown, chosenLetter === letter, correct === letter);
-        return (
+        const enabled = !state.answerShown && !locked;
+        const row = (
           <ButtonBase
             key={letter}
-            disabled={state.answerShown || locked}
+            disabled={!enabled}
             onClick={() => onSelect(letter)}
             aria-label={`${letter}) ${text}`}
+            aria-keyshortcuts={optionKeys(letter)}
             sx={{
               justifyContent: 'flex-start',
               textAlign: 'left',
@@ -576,6 +645,14 @@ function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
               {text}
             </Box>
           </ButtonBase>
+        );
+        // An empty title (a judged question) shows no tooltip but keeps the row in place.
+        return showShortcuts ? (
+          <Tooltip key={letter} title={enabled ? optionShortcut(letter) : ''} describeChild placement="top-end">
+            {row}
+          </Tooltip>
+        ) : (
+          row
         );
       })}
     </Box>

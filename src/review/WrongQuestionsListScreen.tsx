@@ -5,7 +5,9 @@ import { Page } from '@/app/Page';
 import type { RouteParams } from '@/app/routes';
 import { FutureView } from '@/app/FutureView';
 import { useServices } from '@/app/services';
+import type { Soru } from '@/data/models/soru';
 import { useFuture } from '@/app/useFuture';
+import { ExplanationCard, explanationOf } from '@/study/ExplanationCard';
 
 export type WrongQuestionsListScreenProps = RouteParams['wrongQuestions'];
 
@@ -31,6 +33,7 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
                 <Typography variant="body2" sx={{ mt: 1, fontWeight: 700, color: C.green700 }}>
                   {`Doğru Cevap: ${q.dogrucevap ?? ''}`}
                 </Typography>
+                <Explanation question={q} />
               </Card>
             ))}
           </Box>
@@ -38,4 +41,9 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
       </FutureView>
     </Page>
   );
+}
+
+function Explanation({ question }: { question: Soru }) {
+  const text = explanationOf(question);
+  return text ? <ExplanationCard text={text} /> : null;
 }

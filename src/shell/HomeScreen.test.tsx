@@ -111,6 +111,8 @@ describe('HomeScreen last-test card', () => {
       'Facebook Sayfası',
       'Not Hesaplama',
       'Yanlışlarım',
+      // The review box, with the number due today once it is counted.
+      expect.stringMatching(/^Tekrar Kutusu\d*$/),
       'Çözdüğüm Testler',
       'İstatistikler',
       'İstatistikleri Sıfırla',

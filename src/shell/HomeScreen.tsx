@@ -8,6 +8,7 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import ErrorIcon from '@mui/icons-material/Error';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -57,6 +58,7 @@ import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
+import { ReviewBoxCount } from '@/study/ReviewBoxCount';
 import { ActionButton } from './ActionButton';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
 import './home.css';
@@ -64,7 +66,7 @@ import './home.css';
 const PROMO_DELAY_MS = 1000;
 
 /** The screens the tiles and the side menu open. */
-type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
+type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
 /** And its switch keeps the light theme's look: the dark theme's white track and pale thumb vanish on white. */
@@ -209,6 +211,13 @@ export function HomeScreen() {
           <MenuEntry icon={FacebookIcon} color={C.blue} text="Facebook Sayfası" onClick={() => void openCommunityPage()} />
           <MenuEntry icon={CalculateIcon} color={C.blue} text="Not Hesaplama" onClick={() => open('grades')} />
           <MenuEntry icon={ErrorIcon} color={C.red} text="Yanlışlarım" onClick={() => open('wrongAnswers')} />
+          <MenuEntry
+            icon={EventRepeatIcon}
+            color={C.purple}
+            text="Tekrar Kutusu"
+            onClick={() => open('reviewBox')}
+            end={<ReviewBoxCount menuOpen={menuOpen} />}
+          />
           <MenuEntry icon={AssignmentTurnedInIcon} color={C.deepPurple} text="Çözdüğüm Testler" onClick={() => open('solvedTests')} />
           <MenuDivider />
           <MenuEntry icon={BarChartIcon} color={C.teal} text="İstatistikler" onClick={() => open('statistics')} />
@@ -330,10 +339,11 @@ function EntryContent({ icon: Icon, color, text }: { icon: ComponentType<SvgIcon
   );
 }
 
-function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; text: string; onClick: () => void }) {
+function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; text: string; onClick: () => void; end?: ReactNode }) {
   return (
     <ListItemButton onClick={props.onClick}>
       <EntryContent icon={props.icon} color={props.color} text={props.text} />
+      {props.end}
     </ListItemButton>
   );
 }

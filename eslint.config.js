@@ -22,7 +22,7 @@ const screens = {
 
 // The platform layer sits below everything else: it knows no app code (types excepted).
 const aboveThePlatform = {
-  regex: '^@/(app|shell|practice|review|promo|rules|routes)(/|$)',
+  regex: '^@/(app|shell|practice|review|promo|study|report|rules|routes)(/|$)',
   allowTypeImports: true,
   message: 'src/platform/ imports nothing from the app above it.',
 };
@@ -60,6 +60,8 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: platformOnly },
         { object: 'window', property: 'speechSynthesis', message: platformOnly },
         { object: 'navigator', property: 'storage', message: platformOnly },
+        { object: 'navigator', property: 'share', message: platformOnly },
+        { object: 'navigator', property: 'clipboard', message: platformOnly },
       ],
       'no-restricted-imports': ['error', { paths: platformModules, patterns: [screens] }],
     },

@@ -13,6 +13,8 @@ const cspMeta = /\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"
 const contentSecurityPolicy = cspMeta.exec(readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8'))?.[1];
 if (!contentSecurityPolicy) throw new Error('index.html has no Content-Security-Policy <meta>');
 
+const { version } = JSON.parse(readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8')) as { version: string };
+
 const devWithoutCsp: Plugin = {
   name: 'dev-without-csp',
   apply: 'serve',
@@ -94,6 +96,7 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __APP_VERSION__: JSON.stringify(version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

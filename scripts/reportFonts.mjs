@@ -19,7 +19,25 @@ export const REPORT_FONT_SOURCES = {
 
 // fontkit's default shaper puts these features into one stage; frac, numr and dnom are only
 // switched on around a fraction slash (U+2044).
-const PLAN_FEATURES = ['rvrn', 'ltra', 'ltrm', 'frac', 'numr', 'dnom', 'ccmp', 'locl', 'rlig', 'mark', 'mkmk', 'calt', 'clig', 'liga', 'rclt', 'curs', 'kern'];
+const PLAN_FEATURES = [
+  'rvrn',
+  'ltra',
+  'ltrm',
+  'frac',
+  'numr',
+  'dnom',
+  'ccmp',
+  'locl',
+  'rlig',
+  'mark',
+  'mkmk',
+  'calt',
+  'clig',
+  'liga',
+  'rclt',
+  'curs',
+  'kern',
+];
 const KEPT_TABLES = ['head', 'hhea', 'maxp', 'hmtx', 'loca', 'glyf', 'prep', 'cvt ', 'fpgm'];
 
 const arr = (x) => (x == null ? [] : Array.isArray(x) ? x : typeof x.toArray === 'function' ? x.toArray() : [...x]);
@@ -66,7 +84,9 @@ function subtable(type, t, reached) {
         return {
           format: 1,
           coverage: coverageGlyphs(t.coverage),
-          ruleSets: arr(t.ruleSets).map((set) => arr(set).map((r) => (reach(r.lookupRecords), { input: arr(r.input), lookupRecords: records(r.lookupRecords) }))),
+          ruleSets: arr(t.ruleSets).map((set) =>
+            arr(set).map((r) => (reach(r.lookupRecords), { input: arr(r.input), lookupRecords: records(r.lookupRecords) })),
+          ),
         };
       }
       if (t.version === 2) {
@@ -74,7 +94,9 @@ function subtable(type, t, reached) {
           format: 2,
           coverage: coverageGlyphs(t.coverage),
           classDef: classPairs(t.classDef),
-          classSet: arr(t.classSet).map((set) => (set ? arr(set).map((r) => (reach(r.lookupRecords), { classes: arr(r.classes), lookupRecords: records(r.lookupRecords) })) : null)),
+          classSet: arr(t.classSet).map((set) =>
+            set ? arr(set).map((r) => (reach(r.lookupRecords), { classes: arr(r.classes), lookupRecords: records(r.lookupRecords) })) : null,
+          ),
         };
       }
       reach(t.lookupRecords);
@@ -85,7 +107,12 @@ function subtable(type, t, reached) {
           format: 1,
           coverage: coverageGlyphs(t.coverage),
           chainRuleSets: arr(t.chainRuleSets).map((set) =>
-            arr(set).map((r) => (reach(r.lookupRecords), { backtrack: arr(r.backtrack), input: arr(r.input), lookahead: arr(r.lookahead), lookupRecords: records(r.lookupRecords) })),
+            arr(set).map(
+              (r) => (
+                reach(r.lookupRecords),
+                { backtrack: arr(r.backtrack), input: arr(r.input), lookahead: arr(r.lookahead), lookupRecords: records(r.lookupRecords) }
+              ),
+            ),
           ),
         };
       }
@@ -97,7 +124,14 @@ function subtable(type, t, reached) {
           inputClassDef: classPairs(t.inputClassDef),
           lookaheadClassDef: classPairs(t.lookaheadClassDef),
           chainClassSet: arr(t.chainClassSet).map((set) =>
-            set ? arr(set).map((r) => (reach(r.lookupRecords), { backtrack: arr(r.backtrack), input: arr(r.input), lookahead: arr(r.lookahead), lookupRecords: records(r.lookupRecords) })) : null,
+            set
+              ? arr(set).map(
+                  (r) => (
+                    reach(r.lookupRecords),
+                    { backtrack: arr(r.backtrack), input: arr(r.input), lookahead: arr(r.lookahead), lookupRecords: records(r.lookupRecords) }
+                  ),
+                )
+              : null,
           ),
         };
       }
@@ -150,7 +184,11 @@ function shapingData(font) {
   const plans = {};
   for (const entry of arr(gsub.scriptList)) plans[entry.tag] = planFor(gsub, entry);
   const lookups = {};
-  const pending = new Set(Object.values(plans).flat().map(([, index]) => index));
+  const pending = new Set(
+    Object.values(plans)
+      .flat()
+      .map(([, index]) => index),
+  );
   while (pending.size) {
     const [index] = pending;
     pending.delete(index);
@@ -248,7 +286,9 @@ export function sourceFontBytes(specifier) {
 
 /** Site path → deflated prepared bytes, for every report face. */
 export function buildReportFonts() {
-  return Object.fromEntries(Object.entries(REPORT_FONT_SOURCES).map(([site, src]) => [site, deflateSync(prepareReportFont(sourceFontBytes(src)), { level: 9 })]));
+  return Object.fromEntries(
+    Object.entries(REPORT_FONT_SOURCES).map(([site, src]) => [site, deflateSync(prepareReportFont(sourceFontBytes(src)), { level: 9 })]),
+  );
 }
 
 /** Vite plugin: emits the prepared faces into the build and serves them in development. */

@@ -13,6 +13,7 @@ import { browserFileOpener, opfsTempFiles } from '@/platform/files';
 import { browserLauncher } from '@/platform/launcher';
 import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
+import { browserSharing } from '@/platform/share';
 import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
@@ -38,6 +39,7 @@ async function main() {
     files: opfsTempFiles,
     opener: browserFileOpener,
     assets: browserAssets,
+    share: browserSharing,
     coachMarks: driverCoachMarks,
     log,
     now: () => new Date(),

@@ -55,6 +55,7 @@ const wrongQuestions = onDemand(() => import('@/review/WrongQuestionsListScreen'
 const statistics = onDemand(() => import('@/review/TodayScoreScreen').then((m) => m.TodayScoreScreen));
 const achievements = onDemand(() => import('@/review/AchievementsScreen').then((m) => m.AchievementsScreen));
 const grades = onDemand(() => import('@/review/GradeCalculationScreen').then((m) => m.GradeCalculationScreen));
+const reviewBox = onDemand(() => import('@/study/ReviewBoxScreen').then((m) => m.ReviewBoxScreen));
 const myData = onDemand(() => import('@/backup/MyDataScreen').then((m) => m.MyDataScreen));
 
 const all: Loadable[] = [
@@ -70,6 +71,7 @@ const all: Loadable[] = [
   statistics,
   achievements,
   grades,
+  reviewBox,
   myData,
 ];
 const leads = (from: Loadable, ...to: Loadable[]) => from.leadsTo.push(...to);
@@ -81,7 +83,8 @@ leads(exams, questions);
 leads(questions, result, achievements);
 leads(result, questions);
 leads(solvedTests, questions);
-leads(wrongAnswers, wrongQuestions);
+leads(wrongAnswers, wrongQuestions, questions);
+leads(reviewBox, questions);
 
 export const routeTable: RouteTable = {
   splash: SplashScreen,
@@ -97,6 +100,7 @@ export const routeTable: RouteTable = {
   statistics: statistics.Screen,
   achievements: achievements.Screen,
   grades: grades.Screen,
+  reviewBox: reviewBox.Screen,
   myData: myData.Screen,
 };
 

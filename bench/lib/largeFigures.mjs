@@ -35,6 +35,7 @@ export async function largeBankFigures({ dist, bank, guarded }) {
       if (await openExamList(page, firstCourse)) await savedRunFigures(page);
     });
     if (hasDb) await guarded('Çözdüğüm Testler', () => solvedTestsFigure(page));
+    if (hasDb) await guarded('Course progress', () => progressFigures(page));
   } finally {
     await b.close();
   }
@@ -95,14 +96,35 @@ async function copyFigures() {
   const apps = pairs.map((p) => p.app);
   const raws = pairs.map((p) => p.raw);
   const of = `median of ${FRESH_COPIES} fresh profiles`;
-  figure('Large bank first-start copy into OPFS (load + write, app)', median(apps.map((c) => c.total)), 'ms', 'informational', undefined, `${mb} MB, ${of} (${ms(apps.map((c) => c.total))}); load ${ms(apps.map((c) => c.load))} ms, write ${ms(apps.map((c) => c.write))} ms`);
-  figure('Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)', median(raws.map((r) => r.total)), 'ms', 'informational', undefined, `${of} (${ms(raws.map((r) => r.total))}); write ${ms(raws.map((r) => r.write))} ms`);
+  figure(
+    'Large bank first-start copy into OPFS (load + write, app)',
+    median(apps.map((c) => c.total)),
+    'ms',
+    'informational',
+    undefined,
+    `${mb} MB, ${of} (${ms(apps.map((c) => c.total))}); load ${ms(apps.map((c) => c.load))} ms, write ${ms(apps.map((c) => c.write))} ms`,
+  );
+  figure(
+    'Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)',
+    median(raws.map((r) => r.total)),
+    'ms',
+    'informational',
+    undefined,
+    `${of} (${ms(raws.map((r) => r.total))}); write ${ms(raws.map((r) => r.write))} ms`,
+  );
   const total = pairs.map((p) => p.app.total / p.raw.total);
   const ratios = (values) => values.map((r) => r.toFixed(2)).join(', ');
   figure('Large bank copy / raw write, load + write', median(total), '×', '≤ 1.5', median(total) <= 1.5, `${of} (${ratios(total)})`);
   const write = pairs.map((p) => p.app.write / p.raw.write);
   if (!write.some(Number.isNaN)) {
-    figure('Large bank copy / raw write, write step alone', median(write), '×', '≤ 1.5', median(write) <= 1.5, `${of} (${ratios(write)}); app: post to worker + pool import, raw: one sync access handle write`);
+    figure(
+      'Large bank copy / raw write, write step alone',
+      median(write),
+      '×',
+      '≤ 1.5',
+      median(write) <= 1.5,
+      `${of} (${ratios(write)}); app: post to worker + pool import, raw: one sync access handle write`,
+    );
   }
 }
 
@@ -132,15 +154,35 @@ async function lookupFigures(page, bank, all) {
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
   } else if (!nativeRun) {
-    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', undefined, 'no native figure to compare with');
+    figure(
+      'getQuestionsByExamId p50 in the worker (statement + rows), 200k questions',
+      inWorker,
+      'ms',
+      '≤ 0.2 ms',
+      inWorker <= 0.2,
+      'no native figure to compare with',
+    );
   } else {
-    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 0.2 ms', inWorker <= 0.2, `${(inWorker / native).toFixed(1)}× native`);
+    figure(
+      'getQuestionsByExamId p50 in the worker (statement + rows), 200k questions',
+      inWorker,
+      'ms',
+      '≤ 0.2 ms',
+      inWorker <= 0.2,
+      `${(inWorker / native).toFixed(1)}× native`,
+    );
   }
   if (nativeRun) {
     const engine = median(nativeRun.engine);
-    figure(`getQuestionsByExamId p50 native (${nativeRun.name}, same file and query)`, native, 'ms', 'reference', undefined, `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`);
-  }
-  else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
+    figure(
+      `getQuestionsByExamId p50 native (${nativeRun.name}, same file and query)`,
+      native,
+      'ms',
+      'reference',
+      undefined,
+      `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`,
+    );
+  } else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
   figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 1 ms', roundTrip <= 1, '200 random exams');
 }
 
@@ -187,7 +229,9 @@ async function openExamList(page, course) {
   const search = page.getByLabel('Ders adı yazınız..');
   if (course && (await search.count())) {
     await search.fill(course);
-    await page.waitForFunction(() => document.querySelectorAll('.MuiCardActionArea-root:not([inert] *)').length === 1, undefined, { timeout: 10_000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => document.querySelectorAll('.MuiCardActionArea-root:not([inert] *)').length === 1, undefined, { timeout: 10_000 })
+      .catch(() => undefined);
   }
   await topCards(page).first().click();
   // The exam list is the new top page once its title shows; then its cards load.
@@ -243,12 +287,27 @@ async function examAndOptionFigures(context, page, dist, course) {
       await page.waitForTimeout(200);
     }
   }
-  figure('Exam tap → "Soru 1/" in the DOM, large bank', median(times), 'ms', '≤ 100 ms', median(times) <= 100, `median of 5 (${times.map(Math.round).join(', ')})`);
+  figure(
+    'Exam tap → "Soru 1/" in the DOM, large bank',
+    median(times),
+    'ms',
+    '≤ 100 ms',
+    median(times) <= 100,
+    `median of 5 (${times.map(Math.round).join(', ')})`,
+  );
 
   try {
     progress('option taps (8), answering the whole exam wrongly, then "Bitir"');
     const taps = await answerAllWrong(page, 8);
-    if (taps.length) figure('Option tap, pointerdown → next frame after its colour changed', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')})`);
+    if (taps.length)
+      figure(
+        'Option tap, pointerdown → next frame after its colour changed (with the explanation card)',
+        median(taps),
+        'ms',
+        '≤ 50 ms',
+        median(taps) <= 50,
+        `median of ${taps.length} (${taps.map(Math.round).join(', ')})`,
+      );
     else notAvailable('Option tap → paint', 'no change seen after a tap');
     await pdfFigures(context, page, dist, course);
   } catch (error) {
@@ -264,13 +323,16 @@ async function answerAllWrong(page, measured) {
   const tapTimes = [];
   for (let q = 0; q < rows.length; q++) {
     const row = rows[q];
-    const correct = String(row.dogrucevap ?? '').trim().toUpperCase();
+    const correct = String(row.dogrucevap ?? '')
+      .trim()
+      .toUpperCase();
     const letter = LETTERS.find((l) => l !== correct && row[`cevap${l.toLowerCase()}`] != null) ?? 'A';
     const option = page.locator(`[aria-label^="${letter}) "]:not([inert] *)`).first();
     await option.waitFor({ timeout: 10_000 });
     await dismissDialogs(page, q === 0 ? 1500 : 0); // an interstitial may open with the run
     if (q < measured) {
-      // pointerdown → the first frame after the option's look changed.
+      // pointerdown → the first frame after the option's look changed (the explanation card
+      // comes in the same render; the question history is written only at "Bitir").
       await page.evaluate((label) => {
         const el = [...document.querySelectorAll(`[aria-label^="${label}) "]`)].find((e) => !e.closest('[inert]'));
         const scope = el.closest('[role="radiogroup"], .MuiBox-root')?.parentElement ?? document.body;
@@ -288,7 +350,9 @@ async function answerAllWrong(page, measured) {
         const events = [];
         globalThis.__benchEvents = events;
         globalThis.__benchObserver?.disconnect();
-        globalThis.__benchObserver = new PerformanceObserver((list) => events.push(...list.getEntries().map((e) => ({ name: e.name, duration: e.duration }))));
+        globalThis.__benchObserver = new PerformanceObserver((list) =>
+          events.push(...list.getEntries().map((e) => ({ name: e.name, duration: e.duration }))),
+        );
         globalThis.__benchObserver.observe({ type: 'event', durationThreshold: 16 });
       }, letter);
       await option.click();
@@ -304,7 +368,11 @@ async function answerAllWrong(page, measured) {
       await option.click();
     }
     const last = q === rows.length - 1;
-    await page.getByRole('button', { name: last ? 'Bitir' : 'İleri', exact: true }).and(page.locator(':not([inert] *)')).first().click();
+    await page
+      .getByRole('button', { name: last ? 'Bitir' : 'İleri', exact: true })
+      .and(page.locator(':not([inert] *)'))
+      .first()
+      .click();
   }
   return tapTimes;
 }
@@ -400,7 +468,8 @@ async function pdfFigures(context, page, dist, course) {
     page.evaluate(async (count) => {
       const hook = globalThis.__zovReport;
       if (!hook) return null;
-      const [{ buildReportPdf, REPORT_FILE_NAME }, { QuestionStatus }, fonts] = await Promise.all([hook.pdf(), hook.status(), hook.fonts()]); // the app keeps the fonts after its first report
+      // The app keeps the fonts after its first report.
+      const [{ buildReportPdf, REPORT_FILE_NAME }, { QuestionStatus }, fonts] = await Promise.all([hook.pdf(), hook.status(), hook.fonts()]);
       const db = await globalThis.__zovDb.database();
       const questions = await db.rawQuery('SELECT * FROM sorular ORDER BY id LIMIT ?', [count]);
       const selectedOptions = new Map(questions.map((q, i) => [i, q.dogrucevap === 'A' ? 'B' : 'A']));
@@ -427,18 +496,46 @@ async function pdfFigures(context, page, dist, course) {
     firsts.push((await at4x(() => pressPdf(page))).ms);
   }
 
-  figure(`PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`, median(firsts), 'ms', '≤ 600 ms', median(firsts) <= 600, `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`);
-  figure(`PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`, median(later), 'ms', '≤ 150 ms', median(later) <= 150, `median of 5 (${later.map(Math.round).join(', ')})`);
+  figure(
+    `PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`,
+    median(firsts),
+    'ms',
+    '≤ 600 ms',
+    median(firsts) <= 600,
+    `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`,
+  );
+  figure(
+    `PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`,
+    median(later),
+    'ms',
+    '≤ 150 ms',
+    median(later) <= 150,
+    `median of 5 (${later.map(Math.round).join(', ')})`,
+  );
   if (runs[0] === null) {
     notAvailable('PDF report, a later one, 200 wrong questions', 'no __zovReport hook in this build');
   } else {
     const ms = runs.map((r) => r.ms);
-    figure('PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU', median(ms), 'ms', '≤ 150 ms', median(ms) <= 150, `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`);
+    figure(
+      'PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU',
+      median(ms),
+      'ms',
+      '≤ 150 ms',
+      median(ms) <= 150,
+      `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`,
+    );
   }
   if (size === null) notAvailable('PDF report file size', 'no .pdf in OPFS tmp/');
   else figure(`PDF report file size (${wrongCount} wrong questions)`, size / 1000, 'KB', '≤ 80 KB', size <= 80_000);
   if (runs[0] !== null) figure('PDF report file size (200 wrong questions)', runs[0].size / 1000, 'KB', '≤ 80 KB', runs[0].size <= 80_000);
-  figure('PDF report code loaded on the first press (gzip -9)', code / 1000, 'KB', '≤ 200 KB', code <= 200_000, `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`);
+  figure(
+    'PDF report code loaded on the first press (gzip -9)',
+    code / 1000,
+    'KB',
+    '≤ 200 KB',
+    code <= 200_000,
+    `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`,
+  );
   await s.detach();
 }
 
@@ -457,7 +554,18 @@ async function solvedTestsFigure(page) {
       const d = new Date(2026, 0, 1, 8, 0, 0);
       d.setMinutes(d.getMinutes() + i * 37);
       const testDate = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
-      ops.push({ kind: 'insert', table: 'test_results', values: { examId: 1 + (i % 10000), examName: `Sınav ${i + 1}`, correctAnswers: i % 21, wrongAnswers: 20 - (i % 21), skippedQuestions: 0, testDate } });
+      ops.push({
+        kind: 'insert',
+        table: 'test_results',
+        values: {
+          examId: 1 + (i % 10000),
+          examName: `Sınav ${i + 1}`,
+          correctAnswers: i % 21,
+          wrongAnswers: 20 - (i % 21),
+          skippedQuestions: 0,
+          testDate,
+        },
+      });
     }
     if (ops.length) await db.batch(ops);
   });
@@ -470,7 +578,9 @@ async function solvedTestsFigure(page) {
     page.evaluate(
       () =>
         new Promise((resolve, reject) => {
-          const entry = [...document.querySelectorAll('.MuiListItemButton-root')].find((e) => !e.closest('[inert]') && e.textContent.includes('Çözdüğüm Testler'));
+          const entry = [...document.querySelectorAll('.MuiListItemButton-root')].find(
+            (e) => !e.closest('[inert]') && e.textContent.includes('Çözdüğüm Testler'),
+          );
           if (!entry) return reject(new Error('menu entry not found'));
           const card = () => [...document.querySelectorAll('[aria-label="Çözülen testler"] [role="listitem"]')].some((e) => !e.closest('[inert]'));
           const timer = setTimeout(() => reject(new Error('no result card within 15 s')), 15_000);
@@ -495,5 +605,118 @@ async function solvedTestsFigure(page) {
     await page.waitForFunction(() => !document.querySelector('[aria-label="Çözülen testler"]'), undefined, { timeout: 10_000 });
     await page.waitForTimeout(300);
   }
-  figure('"Çözdüğüm Testler" with 5,000 results, tap → first card', median(times), 'ms', '≤ 300 ms', median(times) <= 300, `median of 5, the first with its lazy chunk (${times.map(Math.round).join(', ')})`);
+  figure(
+    '"Çözdüğüm Testler" with 5,000 results, tap → first card',
+    median(times),
+    'ms',
+    '≤ 300 ms',
+    median(times) <= 300,
+    `median of 5, the first with its lazy chunk (${times.map(Math.round).join(', ')})`,
+  );
+}
+
+/** Taps "Çıkmış Sorular" from within the page; ms to the first course card and to the first progress bar (null when none comes). */
+const openCourseList = (page, withBars) =>
+  page.evaluate(
+    (bars) =>
+      new Promise((resolve, reject) => {
+        const tile = [...document.querySelectorAll('button')].find((e) => !e.closest('[inert]') && e.textContent.includes('Çıkmış Sorular'));
+        if (!tile) return reject(new Error('tile not found'));
+        const live = (selector) => [...document.querySelectorAll(selector)].some((e) => !e.closest('[inert]'));
+        const timer = setTimeout(() => reject(new Error('no course card within 15 s')), 15_000);
+        let t0 = 0;
+        let card = null;
+        const check = () => {
+          const t = performance.now();
+          if (card === null && live('.MuiCardActionArea-root')) card = t - t0;
+          if (card !== null && (!bars || live('[role="progressbar"][aria-label="Dersteki ilerleme"]'))) {
+            mo.disconnect();
+            clearTimeout(timer);
+            resolve({ card, bar: bars ? t - t0 : null });
+          }
+        };
+        const mo = new MutationObserver(check);
+        mo.observe(document.body, { childList: true, subtree: true });
+        t0 = performance.now();
+        tile.click();
+      }),
+    withBars,
+  );
+
+async function courseListTimes(page, withBars) {
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(await openCourseList(page, withBars));
+    await page.goBack();
+    await page.waitForFunction(() => !document.body.textContent.includes('A-Z TÜM BÖLÜMLER'), undefined, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+async function progressFigures(page) {
+  await page.goto(`${ORIGIN}/`);
+  await waitForHome(page);
+  const before = await courseListTimes(page, false);
+
+  // A student who has answered 20,000 questions, ten in every one of the 2,000 courses.
+  const answered = 20_000;
+  await page.evaluate(async (count) => {
+    const db = globalThis.__zovDb;
+    const rows = Array.from({ length: count }, (_, i) => ({
+      questionId: 1 + i * 10,
+      rightCount: i % 3 === 0 ? 0 : 1,
+      wrongCount: i % 3 === 0 ? 1 : 0,
+      lastAnswered: '2026-01-05T10:00:00.000',
+      box: i % 3 === 0 ? 1 : 0,
+      dueDay: i % 3 === 0 ? '2026-01-05' : null,
+    }));
+    for (let i = 0; i < rows.length; i += 2000) await db.saveQuestionHistory(rows.slice(i, i + 2000));
+  }, answered);
+  const query = await page.evaluate(async () => {
+    const db = globalThis.__zovDb;
+    for (let i = 0; i < 3; i++) await db.getCourseProgress();
+    const worker = [];
+    const trip = [];
+    let courses = 0;
+    for (let i = 0; i < 20; i++) {
+      const t0 = performance.now();
+      courses = (await db.getCourseProgress()).length;
+      trip.push(performance.now() - t0);
+      worker.push(globalThis.__zovSqliteLastMs ?? NaN);
+    }
+    return { worker, trip, courses };
+  });
+  const inWorker = median(query.worker);
+  const note = `${query.courses} courses with answers, ${answered.toLocaleString('en')} answered questions; median of 20`;
+  if (Number.isNaN(inWorker)) notAvailable('Course progress query in the worker', 'the worker reports no timing');
+  else
+    figure(
+      'Course progress, one query for every course, in the worker (2,000 courses, 200k questions)',
+      inWorker,
+      'ms',
+      '≤ 50 ms',
+      inWorker <= 50,
+      note,
+    );
+  figure('Course progress, the same, round trip from the UI thread', median(query.trip), 'ms', 'informational', undefined, note);
+
+  const after = await courseListTimes(page, true);
+  const cards = (list) => median(list.map((t) => t.card));
+  figure(
+    '"Çıkmış Sorular" with 2,000 courses, tap → first card: without answers / with 20,000 answered',
+    `${Math.round(cards(before))} / ${Math.round(cards(after))}`,
+    'ms',
+    'the same',
+    undefined,
+    'median of 5 each, the first with its lazy chunk',
+  );
+  figure(
+    '"Çıkmış Sorular" with 2,000 courses, tap → first progress bar',
+    median(after.map((t) => t.bar)),
+    'ms',
+    'informational',
+    undefined,
+    `median of 5 (${after.map((t) => Math.round(t.bar)).join(', ')})`,
+  );
 }

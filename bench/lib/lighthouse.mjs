@@ -17,7 +17,11 @@ export async function lighthouseFigures() {
     try {
       const result = await lighthouse(`${ORIGIN}/`, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
       const a = result.lhr.audits;
-      runs.push({ fcp: a['first-contentful-paint'].numericValue, lcp: a['largest-contentful-paint'].numericValue, score: result.lhr.categories.performance.score * 100 });
+      runs.push({
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        score: result.lhr.categories.performance.score * 100,
+      });
     } finally {
       await chrome.kill();
     }

@@ -99,9 +99,7 @@ async function visit(b, proxy, { fresh }) {
   await waitForHome(page, 90_000);
   const home = await waitForMark(page, 'zov:home-shown', 90_000);
   // Usable: the frame after the home screen was committed, once the main thread is free.
-  const usable = await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
-  );
+  const usable = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))));
   // The student looks at the home screen (its screens a tap or two away load meanwhile).
   await page.waitForTimeout(1500);
   const taps = await tapToFirstQuestion(page);
@@ -126,26 +124,81 @@ export async function slowNetworkFigures() {
     for (let i = 0; i < 3; i++) warm.push(await visit(b, proxy, { fresh: false }));
 
     const kb = first.bytes / 1000;
-    figure('First visit, bytes over the network until ready offline (slow 4G, 4× CPU)', kb, 'KB', '≤ 700 KB', kb <= 700, 'everything the service worker precaches included; as sent by vite preview (gzip)');
-    figure('First visit, navigation → ready offline (service worker active)', first.ready / 1000, 's', '≤ 8 s', first.ready <= 8000, `home shown at ${(first.home / 1000).toFixed(2)} s, first question at ${(first.question / 1000).toFixed(2)} s`);
-    figure('First visit, splash painted → home shown', (first.home - first.fcp) / 1000, 's', '3.0 s, no wait after the splash', Math.abs(first.home - first.fcp - SPLASH_MS) <= 200, `splash painted at ${Math.round(first.fcp)} ms`);
+    figure(
+      'First visit, bytes over the network until ready offline (slow 4G, 4× CPU)',
+      kb,
+      'KB',
+      '≤ 700 KB',
+      kb <= 700,
+      'everything the service worker precaches included; as sent by vite preview (gzip)',
+    );
+    figure(
+      'First visit, navigation → ready offline (service worker active)',
+      first.ready / 1000,
+      's',
+      '≤ 8 s',
+      first.ready <= 8000,
+      `home shown at ${(first.home / 1000).toFixed(2)} s, first question at ${(first.question / 1000).toFixed(2)} s`,
+    );
+    figure(
+      'First visit, splash painted → home shown',
+      (first.home - first.fcp) / 1000,
+      's',
+      '3.0 s, no wait after the splash',
+      Math.abs(first.home - first.fcp - SPLASH_MS) <= 200,
+      `splash painted at ${Math.round(first.fcp)} ms`,
+    );
     const usable = warm.map((w) => w.usable);
-    figure('Later visit, navigation → home screen usable (slow 4G, 4× CPU)', median(usable) / 1000, 's', '≤ 3.2 s', median(usable) <= 3200, `median of 3 (${usable.map((u) => (u / 1000).toFixed(2)).join(', ')}); splash painted at ${warm.map((w) => Math.round(w.fcp)).join(', ')} ms`);
+    figure(
+      'Later visit, navigation → home screen usable (slow 4G, 4× CPU)',
+      median(usable) / 1000,
+      's',
+      '≤ 3.2 s',
+      median(usable) <= 3200,
+      `median of 3 (${usable.map((u) => (u / 1000).toFixed(2)).join(', ')}); splash painted at ${warm.map((w) => Math.round(w.fcp)).join(', ')} ms`,
+    );
 
     // Per tap: the page's time (CPU slowed 4×) plus three more times the worker's (not slowed).
     for (let i = 0; i < TAPS.length; i++) {
       const pageMs = warm.map((w) => w.taps[i].ms);
       const adjusted = warm.map((w) => w.taps[i].ms + 3 * w.taps[i].workerMs);
-      figure(`Tap ${TAPS[i].name}, 4× CPU (worker counted 4×)`, median(adjusted), 'ms', '≤ 150 ms', median(adjusted) <= 150, `median of 3 later visits (${adjusted.map(Math.round).join(', ')}); page alone ${pageMs.map(Math.round).join(', ')} ms; first visit ${Math.round(first.taps[i].ms + 3 * first.taps[i].workerMs)} ms`);
+      figure(
+        `Tap ${TAPS[i].name}, 4× CPU (worker counted 4×)`,
+        median(adjusted),
+        'ms',
+        '≤ 150 ms',
+        median(adjusted) <= 150,
+        `median of 3 later visits (${adjusted.map(Math.round).join(', ')}); page alone ${pageMs.map(Math.round).join(', ')} ms; first visit ${Math.round(first.taps[i].ms + 3 * first.taps[i].workerMs)} ms`,
+      );
     }
     const toQuestion = (v) => v.taps.reduce((sum, t) => sum + t.ms + 3 * t.workerMs, 0);
     const warmTotal = median(warm.map(toQuestion));
-    figure('Home → first question, three taps, later visit (splash and looking at home left out)', warmTotal, 'ms', '≤ 450 ms (3 × 150)', warmTotal <= 450, `first visit ${Math.round(toQuestion(first))} ms`);
+    figure(
+      'Home → first question, three taps, later visit (splash and looking at home left out)',
+      warmTotal,
+      'ms',
+      '≤ 450 ms (3 × 150)',
+      warmTotal <= 450,
+      `first visit ${Math.round(toQuestion(first))} ms`,
+    );
     // The peer's 5.7–6.1 s (later visit) and 7.4–7.9 s (first visit), from today's 4.7 / 6.1 s at 0.77–0.82 of it.
     const sinceNav = (v) => v.question - SPLASH_MS - 2 * 50;
     const warmNav = median(warm.map(sinceNav));
-    figure('Navigation → first question, splash subtracted, later visit (1.5 s looking at home included)', warmNav / 1000, 's', '≤ 2.87 s (0.5 of the peer)', warmNav <= 2870, `median of 3 (${warm.map((w) => (sinceNav(w) / 1000).toFixed(2)).join(', ')})`);
-    figure('Navigation → first question, splash subtracted, first visit (1.5 s looking at home included)', sinceNav(first) / 1000, 's', '≤ 3.72 s (0.5 of the peer)', sinceNav(first) <= 3720);
+    figure(
+      'Navigation → first question, splash subtracted, later visit (1.5 s looking at home included)',
+      warmNav / 1000,
+      's',
+      '≤ 2.87 s (0.5 of the peer)',
+      warmNav <= 2870,
+      `median of 3 (${warm.map((w) => (sinceNav(w) / 1000).toFixed(2)).join(', ')})`,
+    );
+    figure(
+      'Navigation → first question, splash subtracted, first visit (1.5 s looking at home included)',
+      sinceNav(first) / 1000,
+      's',
+      '≤ 3.72 s (0.5 of the peer)',
+      sinceNav(first) <= 3720,
+    );
   } finally {
     await b.close();
     await proxy.close();

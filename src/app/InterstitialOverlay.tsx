@@ -11,11 +11,15 @@ export function InterstitialOverlay() {
   const { ads } = useServices();
   const nav = useNavigator();
   useEffect(() => {
-    ads.setShowInterstitial?.(() => nav.showDialog<void>((close) => (
-        <Suspense fallback={null}>
-          <TestInterstitialDialog onClose={() => close()} />
-        </Suspense>
-      )).then(() => {}));
+    ads.setShowInterstitial?.(() =>
+      nav
+        .showDialog<void>((close) => (
+          <Suspense fallback={null}>
+            <TestInterstitialDialog onClose={() => close()} />
+          </Suspense>
+        ))
+        .then(() => {}),
+    );
   }, [ads, nav]);
   return null;
 }

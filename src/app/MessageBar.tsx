@@ -18,20 +18,22 @@ export function MessageBar({ message, open, onClose, onExited }: MessageBarProps
         role="status"
         message={message.text}
         sx={{ ...(message.color ? { bgcolor: message.color, color: '#fff' } : {}), width: '100%', borderRadius: 1 }}
-        action={
-          message.action && (
-            <Button
-              size="small"
-              sx={{ color: message.color ? '#fff' : 'primary.light', fontWeight: 600 }}
-              onClick={() => {
-                message.action?.onPress();
-                onClose();
-              }}
-            >
-              {message.action.label}
-            </Button>
-          )
-        }
+        action={[message.action, message.secondAction].map(
+          (action) =>
+            action && (
+              <Button
+                key={action.label}
+                size="small"
+                sx={{ color: message.color ? '#fff' : 'primary.light', fontWeight: 600 }}
+                onClick={() => {
+                  action.onPress();
+                  onClose();
+                }}
+              >
+                {action.label}
+              </Button>
+            ),
+        )}
       />
     </Snackbar>
   );

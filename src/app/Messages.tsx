@@ -11,6 +11,8 @@ export interface Message {
   /** Background colour; the theme's default when absent. */
   color?: string;
   action?: { label: string; onPress: () => void };
+  /** A second action beside the first; pressing either closes the bar. */
+  secondAction?: { label: string; onPress: () => void };
 }
 
 export interface Messages {
@@ -43,15 +45,6 @@ export function MessagesHost({ children }: { children: ReactNode }) {
   const current = queue[0];
   const open = current !== undefined && closedId !== current.id;
 
-  useEffect(() => {
-    if (barLoaded) return undefined;
-    let live = true;
-    void barLoading.then(() => live && setBarLoaded(true));
-    return () => {
-      live = false;
-    };
-  }, [barLoaded]);
-
   const showMessage = useCallback((message: Message) => {
     setQueue((q) => [...q, { ...message, id: nextId.current++ }]);
   }, []);
@@ -62,13 +55,28 @@ export function MessagesHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current, barLoaded]);
 
+  useEffect(() => {
+    if (barLoaded) return undefined;
+    let live = true;
+    void barLoading.then(() => live && setBarLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [barLoaded]);
+
   const value = useMemo(() => ({ showMessage }), [showMessage]);
 
   return (
     <MessagesContext.Provider value={value}>
       {children}
       {current && barLoaded && MessageBar && (
-        <MessageBar key={current.id} message={current} open={open} onClose={() => setClosedId(current.id)} onExited={() => setQueue((q) => q.slice(1))} />
+        <MessageBar
+          key={current.id}
+          message={current}
+          open={open}
+          onClose={() => setClosedId(current.id)}
+          onExited={() => setQueue((q) => q.slice(1))}
+        />
       )}
     </MessagesContext.Provider>
   );

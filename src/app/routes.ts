@@ -22,6 +22,8 @@ export interface RouteParams {
     examMinutes?: number;
     /** A saved run continued where it was left, over `questions` (and `examId` when it had one). */
     resume?: SavedRun;
+    /** A review-box session: its right answers move their questions up a box. */
+    review?: boolean;
   };
   /** The result analysis of a finished run; the run's list and maps, as the same objects. */
   result: {
@@ -37,6 +39,8 @@ export interface RouteParams {
   wrongAnswers: undefined;
   /** One finished test's wrong questions. */
   wrongQuestions: { testResultId: number; examName: string };
+  /** "Tekrar Kutusu": the questions due for review today. */
+  reviewBox: undefined;
   statistics: undefined;
   achievements: undefined;
   grades: undefined;

@@ -8,6 +8,7 @@ import type { FileOpener, TempFiles } from '@/platform/files';
 import type { UrlLauncher } from '@/platform/launcher';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
+import type { Sharing } from '@/platform/share';
 import type { Speech } from '@/platform/speech';
 import type { SqliteAccess } from '@/platform/sqlite';
 import type { ThemeProvider } from './ThemeProvider';
@@ -27,6 +28,8 @@ export interface Services {
   opener: FileOpener;
   /** The app's own files (fonts of the report). */
   assets: AssetBundle;
+  /** Share sheet, e-mail draft and clipboard. */
+  share: Sharing;
   coachMarks: CoachMarks;
   log: Log;
   /** The current time (tests move it). */

@@ -97,6 +97,28 @@ describe('the start-up bank update', () => {
     expect(third.outcomes).toEqual([]);
   });
 
+  it("finds the history's courses again in the new bank: a removed question no longer counts for its course", async () => {
+    const first = await firstStart();
+    const row = (questionId: number) => ({
+      questionId,
+      rightCount: 1,
+      wrongCount: 0,
+      lastAnswered: '2026-03-01T10:00:00.000',
+      box: 0 as const,
+      dueDay: null,
+    });
+    await first.db.saveQuestionHistory([row(101), row(104)]);
+    expect(await first.db.getCourseProgress()).toEqual([{ courseId: fixture.courseId, total: 4, answered: 2, mastered: 2 }]);
+    const next = await nextStart(first);
+    const courses = await (await next.db.database()).rawQuery('SELECT questionId, courseId FROM question_history ORDER BY questionId');
+    expect(courses).toEqual([
+      { questionId: 101, courseId: fixture.courseId },
+      { questionId: 104, courseId: null },
+    ]);
+    // Exam 10 lost question 104 (its "kacsoru" stays 4) and exam 13 brought one.
+    expect(await next.db.getCourseProgress()).toEqual([{ courseId: fixture.courseId, total: 5, answered: 1, mastered: 1 }]);
+  });
+
   it('on a full disk changes nothing, says so, and tries again at the next start', async () => {
     const first = await firstStart();
     const conn = await first.db.database();

@@ -1,10 +1,12 @@
 // The app's one database: copies the question bank from the assets on the first start,
-// opens the copy once per process, adds the two result tables, and offers every query the
+// opens the copy once per process, adds the app's own tables (results, question history,
+// question reports), upgrades a copy made by an older version, and offers every query the
 // screens use. No other module writes SQL.
 import { checkDatabaseBytes } from '@/data/bankFile';
 import { CREATE_EXAM_RESULTS } from '@/data/examResultsTable';
 import { installedIdentity, updateBankIfNeeded, type BankIdentity, type BankUpdateOutcome } from '@/data/bankUpdate';
 import { LocalDateTime } from '@/data/localDateTime';
+import { questionHistoryFromMap, type QuestionHistory } from '@/data/models/questionHistory';
 import { Soru } from '@/data/models/soru';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
@@ -14,14 +16,112 @@ import type { PreferenceStore } from '@/platform/prefs';
 import type { BatchOp, Row, SqliteAccess, SqliteDatabase } from '@/platform/sqlite';
 
 export const DATABASE_ASSET = 'db_assets/quizdb.db';
-export const SCHEMA_VERSION = 1;
+/** 1: the result tables; 2: question history and question reports. */
+export const SCHEMA_VERSION = 2;
 
 const CREATE_TEST_RESULTS =
   'CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT)';
 const CREATE_WRONG_QUESTIONS =
   'CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE)';
-const WRONG_QUESTIONS_OF_RESULT =
-  'SELECT s.* FROM sorular s JOIN wrong_questions wq ON s.id = wq.questionId WHERE wq.testResultId = ?';
+const CREATE_QUESTION_HISTORY =
+  'CREATE TABLE question_history(questionId INTEGER PRIMARY KEY, courseId INTEGER, rightCount INTEGER NOT NULL DEFAULT 0, wrongCount INTEGER NOT NULL DEFAULT 0, lastAnswered TEXT, box INTEGER NOT NULL DEFAULT 0, dueDay TEXT)';
+const CREATE_QUESTION_REPORTS =
+  'CREATE TABLE question_reports(id INTEGER PRIMARY KEY AUTOINCREMENT, questionId INTEGER, examId INTEGER, reason TEXT NOT NULL, note TEXT, text TEXT NOT NULL, createdAt TEXT NOT NULL)';
+
+/** The statements that bring a working copy from version v − 1 to v, by v. */
+const UPGRADES: Readonly<Record<number, readonly string[]>> = {
+  2: [CREATE_QUESTION_HISTORY, CREATE_QUESTION_REPORTS],
+};
+
+async function upgrade(db: SqliteDatabase, from: number, to: number): Promise<void> {
+  for (let version = from + 1; version <= to; version++) {
+    for (const sql of UPGRADES[version] ?? []) await db.execute(sql);
+  }
+}
+
+// The course is resolved through the question's exam, as the course list reaches its questions.
+const UPSERT_HISTORY = `INSERT INTO question_history(questionId, courseId, rightCount, wrongCount, lastAnswered, box, dueDay)
+VALUES (?, (SELECT e.kategori FROM sorular s JOIN sinavlar e ON e.id = s.sinav WHERE s.id = ?), ?, ?, ?, ?, ?)
+ON CONFLICT(questionId) DO UPDATE SET courseId = excluded.courseId, rightCount = excluded.rightCount, wrongCount = excluded.wrongCount,
+  lastAnswered = excluded.lastAnswered, box = excluded.box, dueDay = excluded.dueDay`;
+
+// After a bank update a question may belong to another course (or to none any more).
+const REFRESH_HISTORY_COURSES = `UPDATE question_history SET courseId =
+(SELECT e.kategori FROM sorular s JOIN sinavlar e ON e.id = s.sinav WHERE s.id = question_history.questionId)`;
+
+// Only questions still in the bank count; the session shows the same ones.
+const DUE_QUESTIONS = `SELECT s.* FROM question_history h JOIN sorular s ON s.id = h.questionId
+WHERE h.box > 0 AND h.dueDay <= ? ORDER BY h.dueDay, h.box, h.questionId`;
+const REVIEW_BOX_SUMMARY = `SELECT COUNT(*) AS inBox, COALESCE(SUM(h.dueDay <= ?1), 0) AS due, MIN(CASE WHEN h.dueDay > ?1 THEN h.dueDay END) AS nextDueDay,
+  COALESCE(SUM(h.box = 1), 0) AS box1, COALESCE(SUM(h.box = 2), 0) AS box2, COALESCE(SUM(h.box = 3), 0) AS box3
+FROM question_history h JOIN sorular s ON s.id = h.questionId WHERE h.box > 0`;
+
+// One row holding every answered course as JSON: the SQLite glue costs about 10 µs per row
+// handed back, which for 2,000 courses is more than the query itself. A course's total is the
+// sum of its exams' "kacsoru" (checked against the real count when a bank is built), counted
+// from the questions where it is empty.
+const COURSE_PROGRESS = `WITH answered AS (
+  SELECT courseId, COUNT(*) AS answered, SUM(rightCount > 0) AS mastered FROM question_history WHERE courseId IS NOT NULL GROUP BY courseId),
+totals AS (
+  SELECT kategori AS courseId, SUM(COALESCE(kacsoru, (SELECT COUNT(*) FROM sorular s WHERE s.sinav = CAST(e.id AS TEXT)))) AS total
+  FROM sinavlar e WHERE kategori IN (SELECT courseId FROM answered) GROUP BY kategori)
+SELECT json_group_array(json_array(a.courseId, a.answered, a.mastered, t.total)) AS progress FROM answered a JOIN totals t ON t.courseId = a.courseId`;
+
+// Per exam of a course, the stored result with the most correct answers.
+const BEST_RESULTS = `SELECT examId, MAX(correctAnswers) AS correctAnswers, wrongAnswers, skippedQuestions FROM test_results
+WHERE examId IN (SELECT id FROM sinavlar WHERE kategori = ?) GROUP BY examId`;
+
+const QUESTION_CONTEXT = `SELECT e.id AS examId, e.sinavadi AS examName, k.sinavadi AS courseName FROM sorular s
+LEFT JOIN sinavlar e ON e.id = s.sinav LEFT JOIN kategoriler k ON k.id = e.kategori WHERE s.id = ?`;
+
+/** How far a course's questions have been answered (only courses with answers have one). */
+export interface CourseProgressCounts {
+  courseId: number;
+  /** Distinct questions of the course. */
+  total: number;
+  /** Distinct questions answered at least once. */
+  answered: number;
+  /** Distinct questions answered right at least once. */
+  mastered: number;
+}
+
+export interface ReviewBoxSummary {
+  /** Questions in the box (still in the bank). */
+  inBox: number;
+  /** Of them, due today or earlier. */
+  due: number;
+  /** The earliest day after today on which one is due; null when none is. */
+  nextDueDay: string | null;
+  /** Questions in boxes 1, 2 and 3. */
+  boxes: [number, number, number];
+}
+
+export interface BestResult {
+  correctAnswers: number;
+  /** Questions of that run: correct, wrong and skipped. */
+  questionCount: number;
+}
+
+export interface QuestionContext {
+  examId: number | null;
+  examName: string | null;
+  courseName: string | null;
+}
+
+export interface QuestionReportRecord {
+  questionId: number | null;
+  examId: number | null;
+  reason: string;
+  note: string | null;
+  /** The text handed on to the share sheet, e-mail or clipboard. */
+  text: string;
+  /** Local date-time, ISO text without a zone. */
+  createdAt: string;
+}
+
+const HISTORY_CHUNK = 500;
+
+const WRONG_QUESTIONS_OF_RESULT = 'SELECT s.* FROM sorular s JOIN wrong_questions wq ON s.id = wq.questionId WHERE wq.testResultId = ?';
 
 /** A stored result with the ids of its wrong questions, as a backup carries it. */
 export interface ProgressResult {
@@ -139,6 +239,12 @@ export class DatabaseHelper {
       onCreate: async (db) => {
         await db.execute(CREATE_TEST_RESULTS);
         await db.execute(CREATE_WRONG_QUESTIONS);
+        await upgrade(db, 1, SCHEMA_VERSION);
+      },
+      // A copy made by an older version keeps every row and gains the newer tables.
+      onUpgrade: async (db, from, to) => {
+        this.log(`Upgrading database from version ${from} to ${to}`);
+        await upgrade(db, from, to);
       },
     });
     // Idempotent, so a copy made before the table existed gains it (every row kept).
@@ -147,6 +253,7 @@ export class DatabaseHelper {
     if (typeof performance !== 'undefined') performance.mark('zov:bank-check');
     const outcome = await updateBankIfNeeded(opened, this.assets, this.log);
     if (outcome) this.announceBankUpdate(outcome);
+    if (outcome?.kind === 'updated') await this.refreshHistoryCourses(opened);
     // Read by the benchmark (first start: home shown → database ready).
     if (typeof performance !== 'undefined') performance.mark('zov:db-open');
     return opened;
@@ -173,6 +280,15 @@ export class DatabaseHelper {
     if (!outcome || !listener) return;
     this.bankUpdate = undefined;
     listener(outcome);
+  }
+
+  /** The course of every question in the history, as the updated bank has it; a failure only leaves the old courses. */
+  private async refreshHistoryCourses(db: SqliteDatabase): Promise<void> {
+    try {
+      await db.execute(REFRESH_HISTORY_COURSES);
+    } catch (error) {
+      this.log(`Error refreshing the history's courses: ${String(error)}`);
+    }
   }
 
   async getCategories(): Promise<Row[]> {
@@ -241,37 +357,140 @@ export class DatabaseHelper {
     );
   }
 
-  /** The result and its wrong question ids in ONE transaction; resolves with the new result id. */
-  async saveTestResultWithWrongQuestions(result: TestResult, questionIds: readonly number[]): Promise<number> {
+  /**
+   * The result, its wrong question ids and the run's question history rows in ONE transaction
+   * (all or none); resolves with the new result id.
+   */
+  async saveTestResultWithWrongQuestions(
+    result: TestResult,
+    questionIds: readonly number[],
+    history: readonly QuestionHistory[] = [],
+  ): Promise<number> {
     const db = await this.database();
     const ops: BatchOp[] = [
       { kind: 'insert', table: 'test_results', values: result.toMap() },
-      ...questionIds.map(
-        (questionId): BatchOp => ({
-          kind: 'insert',
-          table: 'wrong_questions',
-          values: { testResultId: { insertIdOf: 0 }, questionId },
-        }),
-      ),
+      ...questionIds.map((questionId): BatchOp => ({
+        kind: 'insert',
+        table: 'wrong_questions',
+        values: { testResultId: { insertIdOf: 0 }, questionId },
+      })),
+      ...history.map(historyOp),
     ];
     const [resultId] = await db.batch(ops);
     this.onResultStored();
     return resultId as number;
   }
 
+  /** History rows of a run that stores no result, in one transaction. */
+  async saveQuestionHistory(history: readonly QuestionHistory[]): Promise<void> {
+    if (history.length === 0) return;
+    const db = await this.database();
+    await db.batch(history.map(historyOp));
+  }
+
+  /** The stored history of these questions, by id; questions never answered have none. */
+  async getQuestionHistory(questionIds: readonly number[]): Promise<Map<number, QuestionHistory>> {
+    const db = await this.database();
+    const ids = [...new Set(questionIds)];
+    const found = new Map<number, QuestionHistory>();
+    for (let i = 0; i < ids.length; i += HISTORY_CHUNK) {
+      const chunk = ids.slice(i, i + HISTORY_CHUNK);
+      const rows = await db.query('question_history', { where: `questionId IN (${chunk.map(() => '?').join(', ')})`, whereArgs: chunk });
+      for (const row of rows) {
+        const history = questionHistoryFromMap(row);
+        found.set(history.questionId, history);
+      }
+    }
+    return found;
+  }
+
+  /** The review box's questions due on `today` ("YYYY-MM-DD") or earlier, the longest waiting first. */
+  async getDueQuestions(today: string): Promise<Soru[]> {
+    const db = await this.database();
+    const rows = await db.rawQuery(DUE_QUESTIONS, [today]);
+    return rows.map((row) => Soru.fromMap(row));
+  }
+
+  async getReviewBoxSummary(today: string): Promise<ReviewBoxSummary> {
+    const db = await this.database();
+    const [row] = await db.rawQuery(REVIEW_BOX_SUMMARY, [today]);
+    const next = row?.['nextDueDay'];
+    return {
+      inBox: Number(row?.['inBox'] ?? 0),
+      due: Number(row?.['due'] ?? 0),
+      nextDueDay: typeof next === 'string' ? next : null,
+      boxes: [Number(row?.['box1'] ?? 0), Number(row?.['box2'] ?? 0), Number(row?.['box3'] ?? 0)],
+    };
+  }
+
+  /** Every course with at least one answered question, in one query. */
+  async getCourseProgress(): Promise<CourseProgressCounts[]> {
+    const db = await this.database();
+    const [row] = await db.rawQuery(COURSE_PROGRESS);
+    const json = row?.['progress'];
+    if (typeof json !== 'string') return [];
+    return (JSON.parse(json) as [number, number, number, number | null][]).map(([courseId, answered, mastered, total]) => ({
+      courseId,
+      answered,
+      mastered,
+      total: total ?? 0,
+    }));
+  }
+
+  /** The best stored result of each solved exam of a course, by exam id. */
+  async getBestResultsForCategory(categoryId: number): Promise<Map<number, BestResult>> {
+    const db = await this.database();
+    const rows = await db.rawQuery(BEST_RESULTS, [categoryId]);
+    const best = new Map<number, BestResult>();
+    for (const row of rows) {
+      const [examId, correct, wrong, skipped] = ['examId', 'correctAnswers', 'wrongAnswers', 'skippedQuestions'].map((k) => Number(row[k] ?? 0));
+      best.set(examId!, { correctAnswers: correct!, questionCount: correct! + wrong! + skipped! });
+    }
+    return best;
+  }
+
+  /** The exam and course a question belongs to, as far as the bank knows them. */
+  async getQuestionContext(questionId: number): Promise<QuestionContext> {
+    const db = await this.database();
+    const [row] = await db.rawQuery(QUESTION_CONTEXT, [questionId]);
+    const text = (key: string) => (typeof row?.[key] === 'string' ? (row[key] as string) : null);
+    const examId = row?.['examId'];
+    return { examId: typeof examId === 'number' ? examId : null, examName: text('examName'), courseName: text('courseName') };
+  }
+
+  /** Keeps a fault report; resolves with its row id. */
+  async insertQuestionReport(report: QuestionReportRecord): Promise<number> {
+    const db = await this.database();
+    return db.insert('question_reports', { ...report });
+  }
+
+  /** Every kept fault report, oldest first. */
+  async getQuestionReports(): Promise<(QuestionReportRecord & { id: number })[]> {
+    const db = await this.database();
+    const rows = await db.query('question_reports', { orderBy: 'id' });
+    return rows.map((row) => ({
+      id: Number(row['id']),
+      questionId: typeof row['questionId'] === 'number' ? row['questionId'] : null,
+      examId: typeof row['examId'] === 'number' ? row['examId'] : null,
+      reason: String(row['reason']),
+      note: typeof row['note'] === 'string' ? row['note'] : null,
+      text: String(row['text']),
+      createdAt: String(row['createdAt']),
+    }));
+  }
+
   /** As `saveTestResultWithWrongQuestions`, marked as an exam-mode result, all in one transaction. */
-  async saveExamResult(result: TestResult, questionIds: readonly number[]): Promise<number> {
+  async saveExamResult(result: TestResult, questionIds: readonly number[], history: readonly QuestionHistory[] = []): Promise<number> {
     const db = await this.database();
     const ops: BatchOp[] = [
       { kind: 'insert', table: 'test_results', values: result.toMap() },
-      ...questionIds.map(
-        (questionId): BatchOp => ({
-          kind: 'insert',
-          table: 'wrong_questions',
-          values: { testResultId: { insertIdOf: 0 }, questionId },
-        }),
-      ),
+      ...questionIds.map((questionId): BatchOp => ({
+        kind: 'insert',
+        table: 'wrong_questions',
+        values: { testResultId: { insertIdOf: 0 }, questionId },
+      })),
       { kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: 0 } } },
+      ...history.map(historyOp),
     ];
     const [resultId] = await db.batch(ops);
     this.onResultStored();
@@ -405,4 +624,8 @@ export class DatabaseHelper {
     await db.delete('test_results');
     await db.delete('wrong_questions');
   }
+}
+
+function historyOp(h: QuestionHistory): BatchOp {
+  return { kind: 'execute', sql: UPSERT_HISTORY, args: [h.questionId, h.questionId, h.rightCount, h.wrongCount, h.lastAnswered, h.box, h.dueDay] };
 }

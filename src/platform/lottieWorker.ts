@@ -5,7 +5,20 @@
 import type { AnimationItem } from 'lottie-web';
 
 export type LottieWorkerMessage =
-  | { type: 'start'; id: number; canvas: OffscreenCanvas; json: string; loop: boolean; autoplay: boolean; width: number; height: number; dpr: number }
+  | {
+      type: 'start';
+      id: number;
+      canvas: OffscreenCanvas;
+      json: string;
+      loop: boolean;
+      autoplay: boolean;
+      still: boolean;
+      width: number;
+      height: number;
+      dpr: number;
+    }
+  /** Reduced motion asked for (the first frame, still) or given up. */
+  | { type: 'motion'; id: number; still: boolean; autoplay: boolean }
   | { type: 'resize'; id: number; width: number; height: number }
   | { type: 'destroy'; id: number };
 
@@ -45,7 +58,7 @@ self.onmessage = async (event: MessageEvent<LottieWorkerMessage>) => {
     const item = lottie.loadAnimation({
       renderer: 'canvas',
       loop: message.loop,
-      autoplay: message.autoplay,
+      autoplay: message.autoplay && !message.still,
       animationData: JSON.parse(message.json) as unknown,
       rendererSettings: {
         context: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
@@ -56,6 +69,7 @@ self.onmessage = async (event: MessageEvent<LottieWorkerMessage>) => {
     } as unknown as Parameters<typeof lottie.loadAnimation>[0]);
     // Only the animation's own frames (30 per second), not one per display refresh.
     item.setSubframe(false);
+    if (message.still) item.goToAndStop(0, true);
     animations.set(message.id, { item, canvas });
   } else if (message.type === 'resize') {
     const a = animations.get(message.id);
@@ -63,6 +77,10 @@ self.onmessage = async (event: MessageEvent<LottieWorkerMessage>) => {
     a.canvas.width = message.width;
     a.canvas.height = message.height;
     a.item.resize();
+  } else if (message.type === 'motion') {
+    const a = animations.get(message.id);
+    if (message.still) a?.item.goToAndStop(0, true);
+    else if (message.autoplay) a?.item.play();
   } else {
     animations.get(message.id)?.item.destroy();
     animations.delete(message.id);

@@ -9,11 +9,16 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** An error as the worker reported it; SQLite's message is kept as it is. */
+/**
+ * An error as the worker reported it: SQLite's message kept as it is, and its name too, so that
+ * the page still tells a full disk (QuotaExceededError) or a busy database from other failures.
+ */
 export function errorFromWorker(error: { name: string; message: string }): Error {
   if (error.name === 'DatabaseBusyError') return new DatabaseBusyError();
   if (error.name === 'StorageUnsupportedError') return new StorageUnsupportedError();
-  return new Error(error.message);
+  const rebuilt = new Error(error.message);
+  if (error.name && error.name !== 'Error') rebuilt.name = error.name;
+  return rebuilt;
 }
 
 export function createBrowserSqlite(): SqliteAccess {
@@ -46,8 +51,7 @@ export function createBrowserSqlite(): SqliteAccess {
           g.__zovSqliteTotalMs = (g.__zovSqliteTotalMs ?? 0) + (message.ms ?? 0);
         }
         p.resolve(message.value);
-      }
-      else p.reject(errorFromWorker(message.error));
+      } else p.reject(errorFromWorker(message.error));
     };
     w.onerror = (event) => {
       // The worker could not start (or died): fail what waits; the next call starts a new one.

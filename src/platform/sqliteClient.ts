@@ -25,14 +25,18 @@ export function connectionDatabase(send: Send, conn: number): SqliteDatabase {
 /**
  * Opens `path`. When its user_version is 0 the engine keeps the open's transaction running
  * while `onCreate` sends its statements, then commits them together with the new version;
- * a failing creation step rolls everything back and the open rejects.
+ * a failing creation step rolls everything back and the open rejects. An older version
+ * (above 0) runs `onUpgrade` in the same way.
  */
 export async function openDatabase(send: Send, path: string, options: OpenOptions): Promise<SqliteDatabase> {
-  const { conn, needsCreate } = (await send({ type: 'open', path, version: options.version })) as OpenResult;
+  const { onUpgrade } = options;
+  const opened = (await send({ type: 'open', path, version: options.version, upgrade: onUpgrade !== undefined })) as OpenResult;
+  const { conn, needsCreate, needsUpgrade } = opened;
   const db = connectionDatabase(send, conn);
-  if (needsCreate) {
+  if (needsCreate || needsUpgrade) {
     try {
-      await options.onCreate(db);
+      if (needsCreate) await options.onCreate(db);
+      else await onUpgrade?.(db, opened.storedVersion ?? 0, options.version);
       await send({ type: 'finishOpen', conn, version: options.version });
     } catch (error) {
       await send({ type: 'abortOpen', conn }).catch(() => undefined);

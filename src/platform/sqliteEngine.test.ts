@@ -22,9 +22,9 @@ describe('rows read from kept statements', () => {
     reference.exec('CREATE TABLE v(i, big, f, t, tr, nul, b, n)');
     reference.exec({ sql: 'INSERT INTO v VALUES (?, ?, ?, ?, ?, ?, ?, ?)', bind: values });
     reference.exec("INSERT INTO v VALUES (-1, 9007199254740993, 0.1, '', 'x', '', x'', NULL)");
-    const expected = reference.selectObjects('SELECT * FROM v').map((row) =>
-      Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])),
-    );
+    const expected = reference
+      .selectObjects('SELECT * FROM v')
+      .map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])));
     reference.close();
 
     const rows = await db.rawQuery('SELECT * FROM v');

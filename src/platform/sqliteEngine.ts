@@ -2,7 +2,8 @@
 // Shared by the worker (sqliteWorker.ts, over the OPFS SAH pool) and the in-process Node
 // implementation (sqliteNode.ts, over in-memory files). Requests run strictly one after another.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchOp, BatchValue, DeleteOptions, QueryOptions, Row, SqlValue } from '@/platform/sqlite';
+import { DatabaseBusyError, type BatchOp, type BatchValue, type DeleteOptions, type QueryOptions, type Row, type SqlValue } from '@/platform/sqlite';
+import { OUT_OF_SPACE_NAME, isOutOfSpaceError } from '@/platform/storageErrors';
 
 export type DbOp =
   | { kind: 'query'; table: string; options?: QueryOptions }
@@ -14,9 +15,12 @@ export type DbOp =
   | { kind: 'replaceTables'; bytes: Uint8Array; tables: string[] };
 
 export type EngineRequest =
-  /** Opens in a transaction; when user_version is 0 it stays open for the creation step. */
-  | { type: 'open'; path: string; version: number }
-  /** Sets user_version and commits the creation step's transaction. */
+  /**
+   * Opens in a transaction; when user_version is 0 (or, with `upgrade`, below `version`) it
+   * stays open for the creation or upgrade step.
+   */
+  | { type: 'open'; path: string; version: number; upgrade?: boolean }
+  /** Sets user_version and commits the creation or upgrade step's transaction. */
   | { type: 'finishOpen'; conn: number; version: number }
   /** Rolls back a failed creation step and closes the connection. */
   | { type: 'abortOpen'; conn: number }
@@ -28,6 +32,9 @@ export type EngineRequest =
 export interface OpenResult {
   conn: number;
   needsCreate: boolean;
+  /** The transaction stays open for the upgrade step from `storedVersion`. */
+  needsUpgrade?: boolean;
+  storedVersion?: number;
 }
 
 /** The file side: how a path becomes a connection and how files are found, removed, written. */
@@ -93,13 +100,42 @@ export function buildDelete(table: string, where?: string): string {
   return `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`;
 }
 
+/** An error of SQLite itself: its (extended) result code travels beside the plain message. */
+export type SqliteCodedError = Error & { sqliteCode?: number };
+
+const SQLITE_IOERR = 10;
+
 /** SQLite's own message without the wrapper's "SQLITE_ERROR: sqlite3 result code 1: " prefix. */
-export function toPlainError(error: unknown): Error {
+export function toPlainError(error: unknown): SqliteCodedError {
   if (error instanceof Error) {
     if (error.name !== 'SQLite3Error') return error;
-    return new Error(error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+    const plain: SqliteCodedError = new Error(error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+    const code = (error as { resultCode?: unknown }).resultCode;
+    if (typeof code === 'number') plain.sqliteCode = code;
+    return plain;
   }
+  // A DOMException from another realm is no `Error` here, but has the same two fields.
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof name === 'string' && typeof message === 'string') return Object.assign(new Error(message), { name });
   return new Error(String(error));
+}
+
+/** SQLite's "disk I/O error" family: the file layer failed, SQLite does not say why. */
+export function isIoError(error: unknown): boolean {
+  const code = (error as SqliteCodedError | undefined)?.sqliteCode;
+  return typeof code === 'number' && (code & 0xff) === SQLITE_IOERR;
+}
+
+/**
+ * An error as it leaves the engine's host for the page: SQLite's message, and a name the page
+ * can tell apart. Every out-of-space error is named QuotaExceededError, and so is SQLite's bare
+ * I/O error when the file layer reported running out of space as its cause (`outOfSpaceCause`).
+ */
+export function reportedError(error: unknown, outOfSpaceCause = false): { name: string; message: string } {
+  if (error instanceof DatabaseBusyError) return { name: error.name, message: error.message };
+  const plain = toPlainError(error);
+  const outOfSpace = isOutOfSpaceError(error) || (outOfSpaceCause && isIoError(plain));
+  return { name: outOfSpace ? OUT_OF_SPACE_NAME : plain.name, message: plain.message };
 }
 
 /** Distinct statement texts kept prepared per connection; the oldest is finalised beyond it. */
@@ -290,7 +326,9 @@ function replaceTables(run: Run, db: Database, host: EngineHost, bytes: Uint8Arr
     db.exec('SAVEPOINT replace_tables');
     try {
       for (const table of tables) {
-        const objects = run(db, `SELECT type, sql FROM ${SOURCE}.sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY type = 'index'`, [table]);
+        const objects = run(db, `SELECT type, sql FROM ${SOURCE}.sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY type = 'index'`, [
+          table,
+        ]);
         db.exec(`DROP TABLE IF EXISTS main.${quoteIdentifier(table)}`);
         const create = objects.find((o) => o['type'] === 'table');
         if (!create) continue;
@@ -387,9 +425,11 @@ export class SqliteEngine {
 
   /** Queued behind every earlier request; rejects with SQLite's own message. */
   handle(request: EngineRequest): Promise<unknown> {
-    const result = this.queue.then(() => this.execute(request)).catch((error: unknown) => {
-      throw toPlainError(error);
-    });
+    const result = this.queue
+      .then(() => this.execute(request))
+      .catch((error: unknown) => {
+        throw toPlainError(error);
+      });
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -402,7 +442,7 @@ export class SqliteEngine {
   private async execute(request: EngineRequest): Promise<unknown> {
     switch (request.type) {
       case 'open':
-        return this.open(request.path, checkVersion(request.version));
+        return this.open(request.path, checkVersion(request.version), request.upgrade === true);
       case 'finishOpen': {
         const conn = this.connection(request.conn);
         conn.db.exec(`PRAGMA user_version = ${checkVersion(request.version)}`);
@@ -421,16 +461,18 @@ export class SqliteEngine {
         return this.host.exists(request.path);
       case 'deleteDatabase':
         this.closePath(request.path);
-        if (this.host.exists(request.path)) this.host.remove(request.path);
+        this.removeFiles([request.path, ...companionFiles(request.path)]);
         return undefined;
       case 'writeDatabaseFile':
+        // A journal left by the file being replaced would be played back into the new bytes.
         this.closePath(request.path);
+        this.removeFiles(companionFiles(request.path));
         await this.host.write(request.path, request.bytes);
         return undefined;
     }
   }
 
-  private open(path: string, version: number): OpenResult {
+  private open(path: string, version: number, upgrade: boolean): OpenResult {
     const db = this.host.openDb(path);
     let began = false;
     try {
@@ -441,6 +483,10 @@ export class SqliteEngine {
       if (stored === 0) {
         this.connections.set(conn, { path, db, creating: true });
         return { conn, needsCreate: true };
+      }
+      if (upgrade && stored < version) {
+        this.connections.set(conn, { path, db, creating: true });
+        return { conn, needsCreate: false, needsUpgrade: true, storedVersion: stored };
       }
       if (stored !== version) db.exec(`PRAGMA user_version = ${version}`);
       db.exec('COMMIT');
@@ -465,9 +511,18 @@ export class SqliteEngine {
     this.host.closeDb(conn.path, conn.db);
   }
 
+  private removeFiles(paths: readonly string[]): void {
+    for (const path of paths) if (this.host.exists(path)) this.host.remove(path);
+  }
+
   private closePath(path: string): void {
     for (const [id, conn] of this.connections) if (conn.path === path) this.close(id, conn);
   }
+}
+
+/** The files SQLite keeps beside a database: its rollback journal, or its write-ahead log and index. */
+export function companionFiles(path: string): string[] {
+  return [`${path}-journal`, `${path}-wal`, `${path}-shm`];
 }
 
 /** Undoes the open's transaction; a creation step that ended it itself leaves nothing to undo. */

@@ -54,6 +54,36 @@ describe('open with a schema version', () => {
     expect(await tables(db)).toEqual([]);
   });
 
+  it("upgrades an older stored version in the open's transaction, or leaves it untouched when the step fails", async () => {
+    const setup = await sqlite.open('u.db', noCreate);
+    await setup.execute('CREATE TABLE kept(a)');
+    await setup.execute('INSERT INTO kept VALUES (1), (2)');
+    const onCreate = vi.fn(() => Promise.resolve());
+
+    const failing = async (db: SqliteDatabase) => {
+      await db.execute('CREATE TABLE added(b)');
+      await db.execute('INSERT INTO kept VALUES (3)');
+      await db.execute('CREATE TABLE broken(');
+    };
+    await expect(sqlite.open('u.db', { version: 3, onCreate, onUpgrade: failing })).rejects.toThrow('incomplete input');
+    const unchanged = await sqlite.open('u.db', noCreate);
+    expect(await userVersion(unchanged)).toBe(1);
+    expect(await tables(unchanged)).toEqual(['kept']);
+
+    const onUpgrade = vi.fn(async (db: SqliteDatabase) => {
+      await db.execute('CREATE TABLE added(b)');
+    });
+    const upgraded = await sqlite.open('u.db', { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(await userVersion(upgraded)).toBe(3);
+    expect(await upgraded.rawQuery('SELECT a FROM kept')).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(await tables(upgraded)).toEqual(['added', 'kept']);
+
+    await sqlite.open('u.db', { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a written bank file with its tables and rows', async () => {
     await sqlite.writeDatabaseFile('bank.db', await makeFixtureBank());
     const db = await sqlite.open('bank.db', noCreate);
@@ -78,7 +108,13 @@ describe('statements', () => {
   });
 
   it('builds queries from columns, where, order and limit', async () => {
-    for (const [name, n] of [['a', 2], ['b', 1], ['c', 2], ['d', 3]] as const) await db.insert('t', { name, n });
+    for (const [name, n] of [
+      ['a', 2],
+      ['b', 1],
+      ['c', 2],
+      ['d', 3],
+    ] as const)
+      await db.insert('t', { name, n });
     const rows = await db.query('t', { columns: ['name'], where: 'n < ?', whereArgs: [3], orderBy: 'n DESC, name asc', limit: 2 });
     expect(rows).toEqual([{ name: 'a' }, { name: 'c' }]);
     expect(await db.delete('t', { where: 'n = ?', whereArgs: [2] })).toBe(2);
@@ -110,7 +146,15 @@ describe('statements', () => {
       { kind: 'execute', sql: 'UPDATE t SET n = ? WHERE id = ?', args: [9, { insertIdOf: 0 }] },
       { kind: 'query', table: 't', options: { columns: ['name', 'n'], orderBy: 'id' } },
     ]);
-    expect(results).toEqual([1, 2, 1, [{ name: 'first', n: 9 }, { name: 'second', n: 1 }]]);
+    expect(results).toEqual([
+      1,
+      2,
+      1,
+      [
+        { name: 'first', n: 9 },
+        { name: 'second', n: 1 },
+      ],
+    ]);
   });
 
   it.each([
@@ -139,11 +183,20 @@ describe('files', () => {
     await expect(sqlite.deleteDatabase('f.db')).resolves.toBeUndefined();
   });
 
+  it('drops the journal beside a database it deletes or replaces', async () => {
+    const sqlite = createNodeSqlite();
+    const bank = await makeFixtureBank();
+    for (const name of ['g.db', 'g.db-journal', 'g.db-wal', 'g.db-shm']) await sqlite.writeDatabaseFile(name, bank);
+    await sqlite.writeDatabaseFile('g.db', bank);
+    expect(await Promise.all(['g.db', 'g.db-journal', 'g.db-wal', 'g.db-shm'].map((n) => sqlite.exists(n)))).toEqual([true, false, false, false]);
+    await sqlite.writeDatabaseFile('g.db-journal', bank);
+    await sqlite.deleteDatabase('g.db');
+    expect([await sqlite.exists('g.db'), await sqlite.exists('g.db-journal')]).toEqual([false, false]);
+  });
+
   it('refuses bytes that are no database', async () => {
     const sqlite = createNodeSqlite();
-    await expect(sqlite.writeDatabaseFile('x.db', new TextEncoder().encode('<!doctype html>'))).rejects.toThrow(
-      'SQLite database header',
-    );
+    await expect(sqlite.writeDatabaseFile('x.db', new TextEncoder().encode('<!doctype html>'))).rejects.toThrow('SQLite database header');
     expect(await sqlite.exists('x.db')).toBe(false);
   });
 });

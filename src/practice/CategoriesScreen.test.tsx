@@ -49,4 +49,31 @@ describe('CategoriesScreen', () => {
     expect(await screen.findByText('2023 Vize')).toBeInTheDocument();
     expect(screen.getByText('GÜNCEL SORULAR')).toBeInTheDocument();
   });
+
+  it('shows "%N" and a bar under each course whose questions were answered, from one query', async () => {
+    const services = await createTestServices();
+    // Course 1 has four questions: 101 right, 102 wrong, 103 right after a wrong answer.
+    await services.db.saveQuestionHistory(
+      [
+        [101, 1, 0],
+        [102, 0, 1],
+        [103, 1, 1],
+      ].map(([questionId, rightCount, wrongCount]) => ({
+        questionId: questionId!,
+        rightCount: rightCount!,
+        wrongCount: wrongCount!,
+        lastAnswered: null,
+        box: 0,
+        dueDay: null,
+      })),
+    );
+    const progress = vi.spyOn(services.db, 'getCourseProgress');
+    await renderScreen(<CategoriesScreen />, { services });
+    const answered = (await screen.findByText('İşletme Yönetimi')).closest('[role="listitem"]') as HTMLElement;
+    expect(await within(answered).findByText('%50')).toBeVisible();
+    expect(within(answered).getByRole('progressbar', { name: 'Dersteki ilerleme' })).toHaveAttribute('aria-valuenow', '50');
+    const untouched = screen.getByText('Bilinmeyen Kategori').closest('[role="listitem"]') as HTMLElement;
+    expect(within(untouched).queryByRole('progressbar')).toBeNull();
+    expect(progress).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,21 +7,18 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { MaterialColors } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { VirtualCardList } from '@/app/VirtualCardList';
-import { useIsMounted, useNavigator } from '@/app/Navigator';
+import { useIsMounted, useNavigator, useRoute } from '@/app/Navigator';
 import { Centered, Page } from '@/app/Page';
 import { logFailure, useFavoriteIds } from '@/app/dataHooks';
 import { useServices } from '@/app/services';
 import { useFuture, type Future } from '@/app/useFuture';
+import type { CourseProgressCounts } from '@/data/databaseHelper';
 import { favoriteIdsToStored } from '@/data/favoriteIds';
 import { PrefKeys } from '@/data/prefKeys';
-import {
-  favoriteMessage,
-  filterCourses,
-  sortCourses,
-  toCourse,
-  toggleFavoriteId,
-  type Course,
-} from './categories';
+import { CourseProgressBar } from '@/study/CourseProgressBar';
+import { showsProgress } from '@/study/progress';
+import { useFreshFuture } from '@/study/useFreshFuture';
+import { favoriteMessage, filterCourses, sortCourses, toCourse, toggleFavoriteId, type Course } from './categories';
 import { TwoLineTitle } from './TwoLineTitle';
 
 const ROW_ESTIMATE = 72;
@@ -29,15 +26,17 @@ const ROW_ESTIMATE = 72;
 interface CourseCardProps {
   course: Course;
   favorite: boolean;
+  progress: CourseProgressCounts | undefined;
   onOpen: (id: number) => void;
   onToggle: (course: Course) => void;
 }
 
-const CourseCard = memo(function CourseCard({ course, favorite, onOpen, onToggle }: CourseCardProps) {
+const CourseCard = memo(function CourseCard({ course, favorite, progress, onOpen, onToggle }: CourseCardProps) {
   return (
     <Card sx={{ mx: 2, my: 0.75, display: 'flex', alignItems: 'center' }}>
       <CardActionArea onClick={() => onOpen(course.id)} sx={{ flex: 1, minWidth: 0, px: 2, py: 2 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{course.label}</Typography>
+        {showsProgress(progress) && <CourseProgressBar counts={progress} />}
       </CardActionArea>
       <IconButton
         aria-label={favorite ? `Favorilerden çıkar: ${course.label}` : `Favorilere ekle: ${course.label}`}
@@ -51,9 +50,16 @@ const CourseCard = memo(function CourseCard({ course, favorite, onOpen, onToggle
   );
 });
 
-function CourseList({ courses, favorites, onOpen, onToggle }: {
+function CourseList({
+  courses,
+  favorites,
+  progress,
+  onOpen,
+  onToggle,
+}: {
   courses: readonly Course[];
   favorites: readonly number[];
+  progress: ReadonlyMap<number, CourseProgressCounts>;
   onOpen: (id: number) => void;
   onToggle: (course: Course) => void;
 }) {
@@ -65,7 +71,9 @@ function CourseList({ courses, favorites, onOpen, onToggle }: {
       estimateSize={ROW_ESTIMATE}
       overscan={8}
       paddingY={0}
-      renderItem={(course) => <CourseCard course={course} favorite={favoriteSet.has(course.id)} onOpen={onOpen} onToggle={onToggle} />}
+      renderItem={(course) => (
+        <CourseCard course={course} favorite={favoriteSet.has(course.id)} progress={progress.get(course.id)} onOpen={onOpen} onToggle={onToggle} />
+      )}
     />
   );
 }
@@ -73,8 +81,27 @@ function CourseList({ courses, favorites, onOpen, onToggle }: {
 /** Every course, sorted; a failed load is logged (the list then shows its empty text). */
 function useCourses(): Future<readonly Course[]> {
   const { db, log } = useServices();
-  const [courses] = useFuture(() => logFailure(db.getCategories(), log, 'Error fetching categories: ').then((rows) => sortCourses(rows.map(toCourse))));
+  const [courses] = useFuture(() =>
+    logFailure(db.getCategories(), log, 'Error fetching categories: ').then((rows) => sortCourses(rows.map(toCourse))),
+  );
   return courses;
+}
+
+const NO_PROGRESS: ReadonlyMap<number, CourseProgressCounts> = new Map();
+
+/**
+ * Every answered course's progress, in one query beside the course list (which does not wait
+ * for it); loaded again whenever the list is back on top, after a test. A failure is logged
+ * and shows no bars.
+ */
+function useCourseProgress(): ReadonlyMap<number, CourseProgressCounts> {
+  const { db, log } = useServices();
+  const { isTopPage } = useRoute();
+  const progress = useFreshFuture(
+    () => logFailure(db.getCourseProgress(), log, 'Error fetching course progress: ').then((list) => new Map(list.map((p) => [p.courseId, p]))),
+    isTopPage,
+  );
+  return progress.status === 'done' ? progress.value : NO_PROGRESS;
 }
 
 export function CategoriesScreen() {
@@ -90,6 +117,7 @@ export function CategoriesScreen() {
   const favorites = useMemo(() => changed ?? (stored.status === 'done' ? stored.value : []), [changed, stored]);
   // The set of the latest tap, so that quick taps each see the previous tap's set.
   const latest = useRef<readonly number[] | null>(null);
+  const progress = useCourseProgress();
 
   const isLoading = courses.status === 'pending';
   const shown = useMemo(() => (courses.status === 'done' ? filterCourses(courses.value, search) : []), [courses, search]);
@@ -114,11 +142,7 @@ export function CategoriesScreen() {
   );
 
   return (
-    <Page
-      title={<TwoLineTitle title="A-Z TÜM BÖLÜMLER" subtitle="Okuduğun dersi seç!" />}
-      barColor={MaterialColors.blue700}
-      barTextColor="#fff"
-    >
+    <Page title={<TwoLineTitle title="A-Z TÜM BÖLÜMLER" subtitle="Okuduğun dersi seç!" />} barColor={MaterialColors.blue700} barTextColor="#fff">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ p: 2, pb: 1 }}>
           <TextField
@@ -133,7 +157,7 @@ export function CategoriesScreen() {
                     <SearchIcon />
                   </InputAdornment>
                 ),
-                sx: { borderRadius: 3 },
+                sx: { borderRadius: '12px' },
               },
             }}
           />
@@ -148,7 +172,7 @@ export function CategoriesScreen() {
               <Typography>Hiç kategori bulunamadı.</Typography>
             </Centered>
           ) : (
-            <CourseList courses={shown} favorites={favorites} onOpen={onOpen} onToggle={onToggle} />
+            <CourseList courses={shown} favorites={favorites} progress={progress} onOpen={onOpen} onToggle={onToggle} />
           )}
         </Box>
       </Box>

@@ -24,6 +24,16 @@ describe('ExamsScreen', () => {
     expect(within(card).queryByText('Henüz çözülmedi')).toBeNull();
   });
 
+  it('shows the best result beside the newest one', async () => {
+    const services = await createTestServices();
+    await services.db.insertTestResult(result(3, LocalDateTime.of(2025, 3, 4, 9, 7)));
+    await services.db.insertTestResult(result(1, LocalDateTime.of(2025, 3, 5, 10, 0)));
+    await renderScreen(<ExamsScreen categoryId={fixture.courseId} />, { services });
+    const card = (await screen.findByText('2023 Vize')).closest('button') as HTMLElement;
+    expect(within(card).getByText('Doğru: 1')).toBeInTheDocument();
+    expect(await within(card).findByText('En iyi: 3/4')).toBeInTheDocument();
+  });
+
   it('shows an exam never finished and without a question count', async () => {
     await renderScreen(<ExamsScreen categoryId={fixture.unnamedCourseId} />);
     const card = (await screen.findByText('2022 Final')).closest('button') as HTMLElement;

@@ -10,11 +10,13 @@ import { Centered, Page } from '@/app/Page';
 import { logFailure } from '@/app/dataHooks';
 import { useServices } from '@/app/services';
 import { useFuture, type Future } from '@/app/useFuture';
+import type { BestResult } from '@/data/databaseHelper';
 import type { Sinav } from '@/data/models/sinav';
 import type { TestResult } from '@/data/models/testResult';
 import { ExamModeDialog } from '@/exam/ExamModeDialog';
 import { savedRunStore } from '@/exam/savedRunStore';
 import {
+  bestResultText,
   examCardTitle,
   examRunTitle,
   fetchExamsAndResults,
@@ -33,9 +35,16 @@ function StatChip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExamCard({ exam, result, onOpen, onExamMode }: {
+function ExamCard({
+  exam,
+  result,
+  best,
+  onOpen,
+  onExamMode,
+}: {
   exam: Sinav;
   result: TestResult | null;
+  best: BestResult | undefined;
   onOpen: (exam: Sinav) => void;
   onExamMode: (exam: Sinav) => void;
 }) {
@@ -59,7 +68,10 @@ function ExamCard({ exam, result, onOpen, onExamMode }: {
               <StatChip text={chips.wrong} color={MaterialColors.red400} />
               <StatChip text={chips.skipped} color={MaterialColors.grey400} />
             </Box>
-            <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: 'text.secondary' }}>{lastSolvedText(result.testDate)}</Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between', columnGap: 1 }}>
+              <Typography sx={{ fontStyle: 'italic', fontSize: 13, color: 'text.secondary' }}>{lastSolvedText(result.testDate)}</Typography>
+              {best && <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{bestResultText(best)}</Typography>}
+            </Box>
           </>
         ) : (
           <Typography sx={{ fontStyle: 'italic', fontSize: 14, color: 'text.secondary' }}>Henüz çözülmedi</Typography>
@@ -73,6 +85,15 @@ function ExamCard({ exam, result, onOpen, onExamMode }: {
       </Box>
     </Card>
   );
+}
+
+const NO_BEST: ReadonlyMap<number, BestResult> = new Map();
+
+/** The best result of each solved exam, in one query beside the list (which does not wait for it); a failure is logged and shows none. */
+function useBestResults(categoryId: number): ReadonlyMap<number, BestResult> {
+  const { db, log } = useServices();
+  const [best] = useFuture(() => logFailure(db.getBestResultsForCategory(categoryId), log, 'Error fetching best results: '));
+  return best.status === 'done' ? best.value : NO_BEST;
 }
 
 /** The course's exams with the newest result of each; a failed load is logged and leaves no exam. */
@@ -93,6 +114,7 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
   const nav = useNavigator();
   const future = useExamsWithResults(categoryId);
   const data = future.status === 'done' ? future.value : null;
+  const best = useBestResults(categoryId);
 
   const onOpen = (exam: Sinav) => {
     void nav.open('questions', { examId: exam.id, examTitle: examRunTitle(exam) });
@@ -118,7 +140,12 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
   };
 
   return (
-    <Page title={<TwoLineTitle title="GÜNCEL SORULAR" subtitle="Her bölüm yenilendi" />} barColor={MaterialColors.blue700} barTextColor="#fff" elevation={0}>
+    <Page
+      title={<TwoLineTitle title="GÜNCEL SORULAR" subtitle="Her bölüm yenilendi" />}
+      barColor={MaterialColors.blue700}
+      barTextColor="#fff"
+      elevation={0}
+    >
       {data === null ? (
         <Centered>
           <CircularProgress />
@@ -134,6 +161,7 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
               key={exam.id}
               exam={exam}
               result={data.lastResults.get(exam.id) ?? null}
+              best={best.get(exam.id)}
               onOpen={onOpen}
               onExamMode={(e) => void onExamMode(e).catch((error: unknown) => log(`Error starting exam mode: ${String(error)}`))}
             />

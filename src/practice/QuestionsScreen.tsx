@@ -9,8 +9,20 @@ import TextFieldsIcon from '@mui/icons-material/TextFields';
 import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type RefObject } from 'react';
+import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery, type Theme } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
@@ -29,7 +41,10 @@ import { useExamClock } from '@/exam/useExamClock';
 import { useRunSaver } from '@/exam/useRunSaver';
 import { BannerBand } from '@/platform/AdViews';
 import { LottiePlayer } from '@/platform/lottie';
+import { useReportQuestion } from '@/report/useReportQuestion';
+import { ExplanationCard, explanationOf } from '@/study/ExplanationCard';
 import { FontBar, useFontControls, type FontControls } from './FontBar';
+import { optionKeys, optionShortcut, SHORTCUT_TIPS, type KeyCommand } from './questionKeys';
 import {
   centredScrollLeft,
   correctLetter,
@@ -49,6 +64,7 @@ import {
 import { useFinishRun } from './useFinishRun';
 import { useOnboardingHints } from './useOnboardingHints';
 import { BANNER_SIZE, useQuestionAds, type QuestionAds } from './useQuestionAds';
+import { useQuestionKeys } from './useQuestionKeys';
 import { useReadAloud, type ReadAloud } from './useReadAloud';
 
 export type QuestionsScreenProps = RouteParams['questions'];
@@ -58,6 +74,38 @@ const BAR_BLUE = '#98CCFC';
 const BAR_TEXT = '#1D1B20';
 const NUNITO = `Nunito, ${SYSTEM_FONT}`;
 const SCROLL_MS = 400;
+// The question and option texts' line height, a multiple of their size (24 px at 16).
+const TEXT_LINE_HEIGHT = 1.5;
+
+/** "The theme's card colour" of the question card and the bottom bar: a tonal surface in the dark theme, which shows no shadow. */
+const cardColor = (t: Theme) => (t.palette.mode === 'dark' ? t.m3.surfaceContainerHigh : t.m3.surface);
+
+/** The exam name in the title bar: up to two lines at a smaller size, so that a phone shows it whole. */
+function QuestionsTitle({ text }: { text: string }) {
+  return (
+    <Typography
+      component="h1"
+      sx={{
+        fontSize: 18,
+        lineHeight: '22px',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+// The bottom buttons: 40 high, as Material's buttons are, with a touch target 4 px taller above and below.
+const bottomButton = {
+  flex: 1,
+  minHeight: 40,
+  '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -4, bottom: -4 },
+} as const;
 
 /** Ids of the title-bar buttons that the first-time hints point at. */
 export const READ_ALOUD_BUTTON_ID = 'questions-read-aloud';
@@ -94,12 +142,12 @@ function useIndicatorScroll(): [RefObject<HTMLDivElement | null>, (index: number
   useEffect(() => () => cancel.current(), []);
 
   const scrollTo = useCallback((index: number) => {
-      const el = strip.current;
-      const indicator = el?.children[index] as HTMLElement | undefined;
-      if (!el || !indicator) return; // the strip is not on screen
-      const to = centredScrollLeft(indicator.offsetLeft, indicator.offsetWidth, el.clientWidth, el.scrollWidth - el.clientWidth);
-      cancel.current();
-      cancel.current = tweenScrollLeft(el, to);
+    const el = strip.current;
+    const indicator = el?.children[index] as HTMLElement | undefined;
+    if (!el || !indicator) return; // the strip is not on screen
+    const to = centredScrollLeft(indicator.offsetLeft, indicator.offsetWidth, el.clientWidth, el.scrollWidth - el.clientWidth);
+    cancel.current();
+    cancel.current = tweenScrollLeft(el, to);
   }, []);
   return [strip, scrollTo];
 }
@@ -109,7 +157,7 @@ function openingExamClock(examMinutes: number | undefined, resume: SavedRun | un
   return examMinutes === undefined ? null : newClock(examMinutes);
 }
 
-export function QuestionsScreen({ examId, examTitle, questions, examMinutes, resume }: QuestionsScreenProps) {
+export function QuestionsScreen({ examId, examTitle, questions, examMinutes, resume, review }: QuestionsScreenProps) {
   const { db, log, now } = useServices();
   const isMounted = useIsMounted();
   const nav = useNavigator();
@@ -222,6 +270,7 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   const onFinish = useFinishRun({
     examId,
     examTitle,
+    review,
     state,
     dispatch,
     showInterstitialIfNeeded: ads.showInterstitialIfNeeded,
@@ -267,26 +316,55 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   // Asked after the Back step has finished: a dialog opened within it would close with it.
   useBackLayer(examRunning && leaveGuard, () => queueMicrotask(() => void askToLeave()));
   const exam: ExamView | undefined = examMode
-    ? { leftMs: clock?.leftMs ?? 0, notice: clock?.notice ?? '', ended: examEnded, onFinish: () => void finishExam(), onBack: examRunning ? () => void askToLeave() : undefined }
+    ? {
+        leftMs: clock?.leftMs ?? 0,
+        notice: clock?.notice ?? '',
+        ended: examEnded,
+        onFinish: () => void finishExam(),
+        onBack: examRunning ? () => void askToLeave() : undefined,
+      }
     : undefined;
 
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
   if (state.questions.length === 0) {
     return (
-      <Page title={examTitle}>
+      <Page title={<QuestionsTitle text={examTitle} />}>
         <Centered>
           <Typography>Bu sınava ait soru bulunamadı.</Typography>
         </Centered>
       </Page>
     );
   }
-  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} exam={exam} />;
+  return (
+    <QuestionView
+      title={examTitle}
+      state={state}
+      dispatch={dispatch}
+      strip={strip}
+      requestScroll={requestScroll}
+      onFinish={onFinish}
+      aids={aids}
+      exam={exam}
+    />
+  );
 }
 
 function LoadingView({ title, progress }: { title: string; progress: number }) {
   return (
-    <Page title={title}>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, py: 3, textAlign: 'center' }}>
+    <Page title={<QuestionsTitle text={title} />}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 4,
+          py: 3,
+          textAlign: 'center',
+        }}
+      >
         <LottiePlayer src="assets/loading_animation.json" style={{ width: 200, height: 200 }} />
         <LinearProgress
           variant="determinate"
@@ -301,7 +379,21 @@ function LoadingView({ title, progress }: { title: string; progress: number }) {
         </Typography>
       </Box>
       <Box
-        sx={{ position: 'absolute', right: 16, bottom: 16, opacity: 0.7, bgcolor: '#fff', color: C.black87, borderRadius: 2, px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, boxShadow: 1 }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          opacity: 0.7,
+          bgcolor: '#fff',
+          color: C.black87,
+          borderRadius: '8px',
+          px: 1.25,
+          py: 0.75,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          boxShadow: 1,
+        }}
       >
         <TimerIcon sx={{ fontSize: 16 }} />
         <Typography component="span" sx={{ fontSize: 12 }}>
@@ -369,10 +461,37 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
     dispatch({ type: 'reveal' });
     ads.showInterstitialIfNeeded();
   };
+  const report = useReportQuestion();
+  const explanation = question && state.answerShown ? explanationOf(question) : null;
+  // Read after the question once it is shown.
+  const spokenText = `${question?.soru ?? ''}${explanation ? `\nAçıklama: ${explanation}` : ''}`;
+
+  // The keyboard does what the buttons do, where they are enabled; tooltips name the keys
+  // where a mouse can hover. An exam has no "Cevap Ne?", and Enter on its last question hands it in.
+  const body = useRef<HTMLDivElement>(null);
+  const showShortcuts = useMediaQuery('(hover: hover) and (pointer: fine)');
+  const locked = exam?.ended ?? false;
+  useQuestionKeys(body, (command: KeyCommand) => {
+    if (!question) return;
+    if (command.type === 'choose') {
+      if (!state.answerShown && !locked && optionRows(question).some((row) => row.letter === command.letter))
+        dispatch({ type: 'select', letter: command.letter });
+    } else if (command.type === 'previous') {
+      if (state.currentIndex >= 1) move('previous');
+    } else if (command.type === 'next') {
+      if (!last) move('next');
+    } else if (command.type === 'forward') {
+      if (!last) move('next');
+      else if (exam) exam.onFinish();
+      else onFinish();
+    } else if (!exam && !state.answerShown) {
+      reveal();
+    }
+  });
 
   return (
     <Page
-      title={title}
+      title={<QuestionsTitle text={title} />}
       barColor={BAR_BLUE}
       barTextColor={BAR_TEXT}
       onBack={exam?.onBack}
@@ -386,7 +505,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
               aria-label="Soruyu sesli oku"
               aria-pressed={readAloud.isSpeaking}
               color="inherit"
-              onClick={() => void readAloud.toggle(question?.soru ?? '')}
+              onClick={() => void readAloud.toggle(spokenText)}
             >
               {readAloud.isSpeaking ? <VolumeOffIcon /> : <VolumeUpIcon />}
             </IconButton>
@@ -411,7 +530,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
         </>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box ref={body} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {fontControls.showFontControls && <FontBar fontSize={fontSize} onChange={fontControls.setFontSize} />}
         <Box sx={{ bgcolor: BAR_BLUE, py: 1 }}>
           <Box ref={strip} className="question-strip" role="tablist" aria-label="Sorular">
@@ -432,26 +551,35 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
           </Typography>
           {question && (
             <>
-              <Paper elevation={2} sx={{ bgcolor: (t) => t.m3.surface, borderRadius: 3, p: 2, mb: 2 }}>
-                <Typography sx={{ fontSize, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
+              <Paper elevation={2} sx={{ bgcolor: cardColor, borderRadius: '12px', p: 2, mb: 2 }}>
+                <Typography sx={{ fontSize, lineHeight: TEXT_LINE_HEIGHT, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
                   {question.soru ?? 'Soru metni bulunamadı.'}
                 </Typography>
               </Paper>
               <Options
                 question={question}
                 state={state}
-                locked={exam?.ended ?? false}
+                locked={locked}
                 fontSize={fontSize}
                 fontFamily={useCustomFont ? NUNITO : SYSTEM_FONT}
+                showShortcuts={showShortcuts}
                 onSelect={(letter) => dispatch({ type: 'select', letter })}
               />
+              {explanation && <ExplanationCard text={explanation} />}
+              {state.answerShown && (
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+                  <Button variant="text" sx={{ minHeight: 48 }} onClick={() => report(question)}>
+                    Bu soruda hata mı var?
+                  </Button>
+                </Box>
+              )}
             </>
           )}
         </Box>
         <BannerBand banner={ads.banner} size={BANNER_SIZE} />
         <Box
           sx={{
-            bgcolor: (t) => t.m3.surface,
+            bgcolor: cardColor,
             display: 'flex',
             gap: 1,
             px: 2,
@@ -460,27 +588,48 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
             boxShadow: '0 -1px 4px rgba(0,0,0,0.12)',
           }}
         >
-          <Button variant="contained" sx={{ flex: 1 }} disabled={state.currentIndex < 1} onClick={() => move('previous')}>
-            Geri
-          </Button>
+          <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.previous}>
+            <Button
+              variant="contained"
+              sx={bottomButton}
+              disabled={state.currentIndex < 1}
+              aria-keyshortcuts="ArrowLeft"
+              onClick={() => move('previous')}
+            >
+              Geri
+            </Button>
+          </ShortcutTip>
           {exam ? (
             <>
               {/* An exam can be handed in from any question; "Cevap Ne?" has no place in it. */}
-              <Button variant="contained" sx={{ flex: 1 }} onClick={exam.onFinish}>
-                Bitir
-              </Button>
-              <Button variant="contained" sx={{ flex: 1 }} disabled={last} onClick={() => move('next')}>
-                İleri
-              </Button>
+              <ShortcutTip show={showShortcuts && last} title={SHORTCUT_TIPS.finish}>
+                <Button variant="contained" sx={bottomButton} aria-keyshortcuts={last ? 'Enter' : undefined} onClick={exam.onFinish}>
+                  Bitir
+                </Button>
+              </ShortcutTip>
+              <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.next}>
+                <Button variant="contained" sx={bottomButton} disabled={last} aria-keyshortcuts="ArrowRight Enter" onClick={() => move('next')}>
+                  İleri
+                </Button>
+              </ShortcutTip>
             </>
           ) : (
             <>
-              <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} onClick={reveal}>
-                Cevap Ne?
-              </Button>
-              <Button variant="contained" sx={{ flex: 1 }} onClick={last ? onFinish : () => move('next')}>
-                {last ? 'Bitir' : 'İleri'}
-              </Button>
+              <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.reveal}>
+                <Button variant="contained" sx={bottomButton} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
+                  Cevap Ne?
+                </Button>
+              </ShortcutTip>
+              <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
+                <Button
+                  variant="contained"
+                  sx={bottomButton}
+                  aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'}
+                  onClick={last ? onFinish : () => move('next')}
+                >
+                  {last ? 'Bitir' : 'İleri'}
+                </Button>
+              </ShortcutTip>
             </>
           )}
         </Box>
@@ -489,7 +638,28 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
   );
 }
 
-const Indicator = memo(function Indicator({ index, current, color, onTap }: {
+/**
+ * A tooltip naming a button's key, only where a mouse can hover (on a phone the button stands
+ * alone, as before). The buttons name their keys to assistive technology with
+ * `aria-keyshortcuts`; the tooltip sits on a wrapper, which a disabled button needs for hovering.
+ */
+function ShortcutTip({ show, title, children }: { show: boolean; title: string; children: ReactElement }) {
+  if (!show) return children;
+  return (
+    <Tooltip title={title} describeChild>
+      <Box component="span" sx={{ flex: 1, display: 'flex', '& > *': { flex: 1 } }}>
+        {children}
+      </Box>
+    </Tooltip>
+  );
+}
+
+const Indicator = memo(function Indicator({
+  index,
+  current,
+  color,
+  onTap,
+}: {
   index: number;
   current: boolean;
   color: string;
@@ -510,13 +680,22 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
+function Options({
+  question,
+  state,
+  locked,
+  fontSize,
+  fontFamily,
+  showShortcuts,
+  onSelect,
+}: {
   question: Soru;
   state: RunState;
   /** An ended exam: no more choices. */
   locked: boolean;
   fontSize: number;
   fontFamily: string;
+  showShortcuts: boolean;
   onSelect: (letter: OptionLetter) => void;
 }) {
   const chosenLetter = state.selectedOptions.get(state.currentIndex);
@@ -525,12 +704,14 @@ function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {optionRows(question).map(({ letter, text }) => {
         const colors = optionColors(state.answerShown, chosenLetter === letter, correct === letter);
-        return (
+        const enabled = !state.answerShown && !locked;
+        const row = (
           <ButtonBase
             key={letter}
-            disabled={state.answerShown || locked}
+            disabled={!enabled}
             onClick={() => onSelect(letter)}
             aria-label={`${letter}) ${text}`}
+            aria-keyshortcuts={optionKeys(letter)}
             sx={{
               justifyContent: 'flex-start',
               textAlign: 'left',
@@ -544,14 +725,34 @@ function Options({ question, state, locked, fontSize, fontFamily, onSelect }: {
           >
             <Box
               component="span"
-              sx={{ flex: '0 0 30px', width: 30, height: 30, borderRadius: '50%', bgcolor: colors.circle, color: colors.letter, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+              sx={{
+                flex: '0 0 30px',
+                width: 30,
+                height: 30,
+                borderRadius: '50%',
+                bgcolor: colors.circle,
+                color: colors.letter,
+                fontWeight: 700,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 14,
+              }}
             >
               {letter}
             </Box>
-            <Box component="span" sx={{ color: colors.text, fontSize, fontFamily, whiteSpace: 'pre-wrap' }}>
+            <Box component="span" sx={{ color: colors.text, fontSize, lineHeight: TEXT_LINE_HEIGHT, fontFamily, whiteSpace: 'pre-wrap' }}>
               {text}
             </Box>
           </ButtonBase>
+        );
+        // An empty title (a judged question) shows no tooltip but keeps the row in place.
+        return showShortcuts ? (
+          <Tooltip key={letter} title={enabled ? optionShortcut(letter) : ''} describeChild placement="top-end">
+            {row}
+          </Tooltip>
+        ) : (
+          row
         );
       })}
     </Box>

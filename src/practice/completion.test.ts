@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DatabaseHelper } from '@/data/databaseHelper';
 import type { Achievement } from '@/data/models/achievement';
 import { QuestionStatus } from '@/data/models/questionStatus';
 import { Soru } from '@/data/models/soru';
@@ -30,7 +31,14 @@ describe('scoreRun', () => {
 
   it('counts a wrong answer on a question without an id but does not list it', () => {
     const questions = [q(7), q(null), q(9)];
-    const score = scoreRun(questions, new Map([[0, bad], [1, bad], [2, bad]]));
+    const score = scoreRun(
+      questions,
+      new Map([
+        [0, bad],
+        [1, bad],
+        [2, bad],
+      ]),
+    );
     expect([score.wrong, score.wrongQuestionIds]).toEqual([3, [7, 9]]);
   });
 });
@@ -42,7 +50,11 @@ describe('updateCounters', () => {
     expect(updateCounters(prefs, new Date(2025, 2, 5, 0, 30))).toEqual({ totalTests: 1, dailyTestCount: 1 });
     expect(updateCounters(prefs, new Date(2025, 2, 5, 23, 59))).toEqual({ totalTests: 2, dailyTestCount: 2 });
     expect(updateCounters(prefs, new Date(2025, 2, 6, 8, 0))).toEqual({ totalTests: 3, dailyTestCount: 1 });
-    expect([prefs.getInt(PrefKeys.totalTests), prefs.getString(PrefKeys.lastTestDay), prefs.getInt(PrefKeys.dailyTestCount)]).toEqual([3, '2025-03-06', 1]);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getString(PrefKeys.lastTestDay), prefs.getInt(PrefKeys.dailyTestCount)]).toEqual([
+      3,
+      '2025-03-06',
+      1,
+    ]);
   });
 });
 
@@ -118,12 +130,80 @@ describe('runCompletion', () => {
   });
 
   it('ends at a failing insert: counters and ids written, no result screen', async () => {
-    const h = await harness({
-      db: { saveTestResultWithWrongQuestions: () => Promise.reject(new Error('disk I/O error')) },
-    });
+    const h = await harness();
+    vi.spyOn(h.deps.db, 'saveTestResultWithWrongQuestions').mockRejectedValue(new Error('disk I/O error'));
     await expect(runCompletion(h.deps)).rejects.toThrow('disk I/O error');
-    expect([h.prefs.getInt(PrefKeys.totalTests), h.prefs.getInt(PrefKeys.dailyTestCount), h.prefs.getStringList(PrefKeys.achievements)]).toEqual([1, 1, ['first_test']]);
+    expect([h.prefs.getInt(PrefKeys.totalTests), h.prefs.getInt(PrefKeys.dailyTestCount), h.prefs.getStringList(PrefKeys.achievements)]).toEqual([
+      1,
+      1,
+      ['first_test'],
+    ]);
     expect(h.events.filter((e) => !e.startsWith('log DEBUG: _show'))).toEqual([]);
+  });
+
+  describe('question history', () => {
+    const historyOf = async (h: Harness) =>
+      [...(await h.deps.db.getQuestionHistory([100, 101, 102])).values()].map(({ questionId, rightCount, wrongCount, box, dueDay }) => ({
+        questionId,
+        rightCount,
+        wrongCount,
+        box,
+        dueDay,
+      }));
+    // 100 answered right, 101 wrong, 102 revealed (not judged: no history).
+    const afterOneRun = [
+      { questionId: 100, rightCount: 1, wrongCount: 0, box: 0, dueDay: null },
+      { questionId: 101, rightCount: 0, wrongCount: 1, box: 1, dueDay: '2025-03-05' },
+    ];
+
+    it.each([
+      ['an exam run, beside its result', fixture.examId, 1],
+      ['a retry run, without a result', undefined, 0],
+    ])('is written for %s', async (_case, examId, results) => {
+      const h = await harness({ examId });
+      await runCompletion(h.deps);
+      expect(await historyOf(h)).toEqual(afterOneRun);
+      expect(await h.stored()).toHaveLength(results);
+    });
+
+    it('moves right answers of a review session up a box', async () => {
+      const h = await harness({ examId: undefined, inReview: true });
+      await h.deps.db.saveQuestionHistory([{ questionId: 100, rightCount: 0, wrongCount: 1, lastAnswered: null, box: 1, dueDay: '2025-03-05' }]);
+      await runCompletion(h.deps);
+      expect((await historyOf(h))[0]).toEqual({ questionId: 100, rightCount: 1, wrongCount: 1, box: 2, dueDay: '2025-03-08' });
+      expect(await h.stored()).toEqual([]);
+    });
+
+    it.each([
+      [
+        'cannot be read',
+        (h: Harness) => vi.spyOn(h.deps.db, 'getQuestionHistory').mockRejectedValue(new Error('no such table: question_history')),
+        'log Error reading question history: Error: no such table: question_history',
+      ],
+      [
+        'cannot be written',
+        (h: Harness) =>
+          (h.deps.db as DatabaseHelper)
+            .database()
+            .then((raw) => raw.execute("CREATE TRIGGER no_history BEFORE INSERT ON question_history BEGIN SELECT RAISE(ABORT, 'full'); END")),
+        'log Error saving question history: Error: full',
+      ],
+    ])('that %s is logged and the result is still stored and shown', async (_case, breakIt, line) => {
+      const h = await harness();
+      await breakIt(h);
+      await runCompletion(h.deps);
+      expect(await h.stored()).toHaveLength(1);
+      expect(h.events).toContain(line);
+      expect(h.events).toContain('open result');
+    });
+
+    it('that fails for a run without a result is logged and the run still finishes', async () => {
+      const h = await harness({ examId: undefined });
+      vi.spyOn(h.deps.db, 'saveQuestionHistory').mockRejectedValue(new Error('full'));
+      await runCompletion(h.deps);
+      expect(h.events).toContain('log Error saving question history: Error: full');
+      expect(h.events).toContain('open result');
+    });
   });
 
   it('ends at a failing store before anything is counted', async () => {
@@ -142,7 +222,12 @@ describe('runCompletion', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('boom'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])('logs and shows a navigation that %s', async (_case, openResult) => {
     const h = await harness({ openResult, announce: () => Promise.resolve() });

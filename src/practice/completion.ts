@@ -1,7 +1,7 @@
 // Finishing a test run: scoring, the test counters, awarding achievements, storing the result
 // and opening the result screen, in that order.
 import { errorText } from '@/app/errorText';
-import type { DatabaseHelper } from '@/data/databaseHelper';
+import { isOutOfSpaceError } from '@/platform/storageErrors';
 import { LocalDateTime } from '@/data/localDateTime';
 import type { Achievement } from '@/data/models/achievement';
 import { QuestionStatus } from '@/data/models/questionStatus';
@@ -11,6 +11,8 @@ import { PrefKeys } from '@/data/prefKeys';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
 import { checkAchievements, getAchievedIds, saveAchievedIds } from '@/rules/achievements';
+import { storeHistory, storeResultWithHistory, type HistoryDatabase } from '@/study/recordHistory';
+import { judgedAnswers } from '@/study/reviewBox';
 import { countAnswers, type AnswerCounts } from './resultAnalysis';
 
 export interface RunScore extends AnswerCounts {
@@ -69,7 +71,9 @@ export interface CompletionDeps {
   examId?: number;
   examTitle: string;
   prefs: () => Promise<PreferenceStore>;
-  db: Pick<DatabaseHelper, 'saveTestResultWithWrongQuestions'>;
+  db: HistoryDatabase;
+  /** A review-box session (no `examId`): its right answers move their questions up a box. */
+  inReview?: boolean;
   now: () => Date;
   log: Log;
   /** Whether the question screen is still open. */
@@ -83,7 +87,9 @@ export interface CompletionDeps {
 
 /**
  * Scores the run, counts it, awards and saves new achievements, stores the result with its
- * wrong question ids in one transaction (before any dialog, so a closed page loses nothing),
+ * wrong question ids and the question history in one transaction (a run without a result
+ * stores its history alone; a failing history write is logged and never stops the finish)
+ * (before any dialog, so a closed page loses nothing),
  * announces each new achievement in turn and opens the result screen. Dialogs and navigation
  * happen only while the question screen is open. An error of the store or the database
  * rejects at that step: nothing after it runs, nothing written before it is undone.
@@ -100,6 +106,7 @@ export async function runCompletion(deps: CompletionDeps): Promise<void> {
   const earned = checkAchievements(achievedIds, score.correct, dailyTestCount, score.isPerfect, totalTests);
   if (earned.length > 0) await saveAchievedIds(prefs, [...achievedIds, ...earned.map((a) => a.id)]);
 
+  const run = { answers: judgedAnswers(deps.questions, deps.statuses), inReview: deps.inReview === true, finishedAt: deps.now() };
   if (deps.examId !== undefined) {
     const result = new TestResult({
       id: null,
@@ -108,9 +115,11 @@ export async function runCompletion(deps: CompletionDeps): Promise<void> {
       correctAnswers: score.correct,
       wrongAnswers: score.wrong,
       skippedQuestions: score.skipped,
-      testDate: LocalDateTime.fromDate(deps.now()),
+      testDate: LocalDateTime.fromDate(run.finishedAt),
     });
-    await deps.db.saveTestResultWithWrongQuestions(result, score.wrongQuestionIds);
+    await storeResultWithHistory(deps.db, log, result, score.wrongQuestionIds, run);
+  } else {
+    await storeHistory(deps.db, log, run);
   }
 
   for (const achievement of earned) {
@@ -129,6 +138,16 @@ export async function runCompletion(deps: CompletionDeps): Promise<void> {
   } catch (error) {
     navigationFailed(error);
   }
+}
+
+/**
+ * What the question screen says when a finish failed and the run stays on screen: a full device
+ * asks for room and another "Bitir" (a restart would lose the run); any other failure gives the
+ * error's text.
+ */
+export function finishFailureText(error: unknown): string {
+  if (isOutOfSpaceError(error)) return "Sonuç kaydedilemedi: cihazda yeterli boş alan yok. Biraz yer açıp yeniden Bitir'e basın.";
+  return `Sonuç kaydedilemedi: ${errorText(error)}`;
 }
 
 /**

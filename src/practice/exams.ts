@@ -35,6 +35,11 @@ export function resultChipTexts(result: TestResult): { correct: string; wrong: s
   };
 }
 
+/** "En iyi: 17/20": the most correct answers of an exam's stored results, of that run's questions. */
+export function bestResultText(best: { correctAnswers: number; questionCount: number }): string {
+  return `En iyi: ${best.correctAnswers}/${best.questionCount}`;
+}
+
 export interface ExamSource {
   getExamsByCategoryId(categoryId: number): Promise<Row[]>;
   getLastTestResultForExamId(examId: number): Promise<TestResult | null>;

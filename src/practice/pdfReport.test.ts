@@ -149,7 +149,13 @@ describe.skipIf(!poppler)('buildReportPdf', () => {
   });
 
   it('ends at the heading when no answer was wrong', async () => {
-    const bytes = await buildReportPdf(run([[{ soru: 'Bir' }, S.answeredCorrectly, 'A'], [{ soru: 'İki' }, S.skipped]]), fonts);
+    const bytes = await buildReportPdf(
+      run([
+        [{ soru: 'Bir' }, S.answeredCorrectly, 'A'],
+        [{ soru: 'İki' }, S.skipped],
+      ]),
+      fonts,
+    );
     expect(linesOf(pdfText(bytes).text).at(-1)).toBe('Yanlış Cevaplanan Sorular:');
   });
 
@@ -197,14 +203,19 @@ const tricky = [
   'مرحبا שלום',
   '日本語 😀 \uD83D x',
   'tab\there form\ffeed line\u2028sep back\bspace vtab\u000b',
-  '', ' ', '   leading and trailing   ',
+  '',
+  ' ',
+  '   leading and trailing   ',
 ];
 
 describe('the prepared faces lay text out as fontkit does', () => {
   // The bank's lines in runs of 40 (a few long texts shape as many short ones do, faster).
   const runs = Array.from({ length: Math.ceil(bankTexts.length / 40) }, (_, i) => bankTexts.slice(40 * i, 40 * i + 40).join(' '));
   const cases = [...tricky, ...runs];
-  for (const [face, file] of [['regular', sources.regular], ['bold', sources.bold]] as const) {
+  for (const [face, file] of [
+    ['regular', sources.regular],
+    ['bold', sources.bold],
+  ] as const) {
     it(`${face}: same glyphs, characters and width for every bank text and the tricky ones`, () => {
       const reference = fontkit.create(file);
       const mine = new FontUse(fonts[face], 'F');
@@ -225,7 +236,16 @@ describe('the prepared faces lay text out as fontkit does', () => {
 
 describe.skipIf(!poppler)('the report compared with pdf-lib and fontkit', () => {
   const wrongRun = (texts: string[]) =>
-    run(texts.map((t, i) => [{ soru: t, dogrucevap: 'ABCDE'[i % 5] }, i % 4 === 3 ? S.answeredCorrectly : S.answeredWrongly, 'E'] as [Partial<Soru>, QuestionStatus, string]));
+    run(
+      texts.map(
+        (t, i) =>
+          [{ soru: t, dogrucevap: 'ABCDE'[i % 5] }, i % 4 === 3 ? S.answeredCorrectly : S.answeredWrongly, 'E'] as [
+            Partial<Soru>,
+            QuestionStatus,
+            string,
+          ],
+      ),
+    );
 
   it('puts every word at the same place: tricky texts', async () => {
     const input = wrongRun(tricky.filter((t) => !/[\u0590-\u08ff]/.test(t)));

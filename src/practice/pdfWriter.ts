@@ -99,10 +99,13 @@ async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
 }
 
 /** A text string in UTF-16BE with its byte order mark, as hex. */
-const textString = (s: string) => `<FEFF${[...s].map((c) => {
-  const cp = c.codePointAt(0)!;
-  return cp <= 0xffff ? hex4(cp) : hex4(0xd800 + ((cp - 0x10000) >> 10)) + hex4(0xdc00 + ((cp - 0x10000) & 0x3ff));
-}).join('')}>`;
+const textString = (s: string) =>
+  `<FEFF${[...s]
+    .map((c) => {
+      const cp = c.codePointAt(0)!;
+      return cp <= 0xffff ? hex4(cp) : hex4(0xd800 + ((cp - 0x10000) >> 10)) + hex4(0xdc00 + ((cp - 0x10000) & 0x3ff));
+    })
+    .join('')}>`;
 
 const pdfDate = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -149,16 +152,22 @@ export async function writePdf(page: PdfPage): Promise<Uint8Array> {
   add(`<< /Type /Catalog /Pages ${ref(2)} >>`);
   add(`<< /Type /Pages /Kids [ ${ref(3)} ] /Count 1 >>`);
   const fontDict = page.fonts.map((f, i) => `/${f.resourceName} ${ref(fontRefs[i]!)}`).join(' ');
-  add(`<< /Type /Page /Parent ${ref(2)} /MediaBox [ 0 0 ${pdfNumber(page.width)} ${pdfNumber(page.height)} ] /Resources << /Font << ${fontDict} >> >> /Contents ${ref(4)} >>`);
+  add(
+    `<< /Type /Page /Parent ${ref(2)} /MediaBox [ 0 0 ${pdfNumber(page.width)} ${pdfNumber(page.height)} ] /Resources << /Font << ${fontDict} >> >> /Contents ${ref(4)} >>`,
+  );
   add({ dict: `/Filter /FlateDecode /Length ${contentBytes!.length}`, data: contentBytes! });
-  add(`<< /Title ${textString(page.title)} /Producer ${textString('ZOV PLUS')} /CreationDate ${pdfDate(page.date)} /ModDate ${pdfDate(page.date)} >>`);
+  add(
+    `<< /Title ${textString(page.title)} /Producer ${textString('ZOV PLUS')} /CreationDate ${pdfDate(page.date)} /ModDate ${pdfDate(page.date)} >>`,
+  );
   page.fonts.forEach((f, i) => {
     const base = fontRefs[i]!;
     const name = `ZOV${String.fromCharCode(65 + Math.floor(i / 26), 65 + (i % 26))}A+${f.face.name}`;
     const d = f.face.descriptor;
     const file = fontStreams[2 * i]!;
     const cmap = fontStreams[2 * i + 1]!;
-    add(`<< /Type /Font /Subtype /Type0 /BaseFont /${name} /Encoding /Identity-H /DescendantFonts [ ${ref(base + 1)} ] /ToUnicode ${ref(base + 4)} >>`);
+    add(
+      `<< /Type /Font /Subtype /Type0 /BaseFont /${name} /Encoding /Identity-H /DescendantFonts [ ${ref(base + 1)} ] /ToUnicode ${ref(base + 4)} >>`,
+    );
     add(
       `<< /Type /Font /Subtype /CIDFontType2 /CIDToGIDMap /Identity /BaseFont /${name} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor ${ref(base + 2)} /W ${f.widths()} >>`,
     );
@@ -189,7 +198,11 @@ export async function writePdf(page: PdfPage): Promise<Uint8Array> {
   });
   const xref = offset;
   const rows = offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  push(ascii(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${rows}trailer\n<< /Size ${objects.length + 1} /Root ${ref(1)} /Info ${ref(5)} >>\nstartxref\n${xref}\n%%EOF\n`));
+  push(
+    ascii(
+      `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${rows}trailer\n<< /Size ${objects.length + 1} /Root ${ref(1)} /Info ${ref(5)} >>\nstartxref\n${xref}\n%%EOF\n`,
+    ),
+  );
   const out = new Uint8Array(offset);
   let at = 0;
   for (const p of parts) {

@@ -400,7 +400,13 @@ export class ReportFace {
   /** fontkit's `match`: compares a sequence starting `offset` glyphs away; `indices` collects positions. */
   private match<T>(cursor: Cursor, offset: number, sequence: readonly T[], test: (item: T, g: GlyphInfo) => boolean, indices: true): number[] | false;
   private match<T>(cursor: Cursor, offset: number, sequence: readonly T[], test: (item: T, g: GlyphInfo) => boolean): boolean;
-  private match<T>(cursor: Cursor, offset: number, sequence: readonly T[], test: (item: T, g: GlyphInfo) => boolean, indices?: true): number[] | boolean {
+  private match<T>(
+    cursor: Cursor,
+    offset: number,
+    sequence: readonly T[],
+    test: (item: T, g: GlyphInfo) => boolean,
+    indices?: true,
+  ): number[] | boolean {
     const pos = cursor.index;
     let glyph: GlyphInfo | null | undefined = cursor.increment(offset);
     const found: number[] = [];
@@ -430,13 +436,15 @@ export class ReportFace {
     if (t.format === 1) {
       const index = coverageIndex(t.coverage!, cur.id);
       if (index === -1) return false;
-      for (const rule of t.ruleSets![index] ?? []) if (this.ids(cursor, 1, rule.input)) return this.lookupList(rule.lookupRecords, cursor, glyphs, feature);
+      for (const rule of t.ruleSets![index] ?? [])
+        if (this.ids(cursor, 1, rule.input)) return this.lookupList(rule.lookupRecords, cursor, glyphs, feature);
       return false;
     }
     if (t.format === 2) {
       if (coverageIndex(t.coverage!, cur.id) === -1) return false;
       const set = t.classSet![classOf(t.classDef!, cur.id)];
-      for (const rule of set ?? []) if (this.classes(cursor, 1, rule.classes, t.classDef!)) return this.lookupList(rule.lookupRecords, cursor, glyphs, feature);
+      for (const rule of set ?? [])
+        if (this.classes(cursor, 1, rule.classes, t.classDef!)) return this.lookupList(rule.lookupRecords, cursor, glyphs, feature);
       return false;
     }
     return this.covered(cursor, 0, t.coverages!) ? this.lookupList(t.lookupRecords!, cursor, glyphs, feature) : false;
@@ -512,7 +520,7 @@ export class ReportFace {
     for (let i = 0; i < ids.length; i++) {
       const g = ids[i]!;
       const body = glyf.slice(this.loca[g]!, this.loca[g + 1]!);
-      if (body.length >= 10 && ((be16(body, 0) << 16) >> 16) < 0) {
+      if (body.length >= 10 && (be16(body, 0) << 16) >> 16 < 0) {
         let at = 10;
         for (;;) {
           const flags = be16(body, at);
@@ -565,7 +573,8 @@ export class ReportFace {
 
 function checksum(b: Uint8Array): number {
   let sum = 0;
-  for (let i = 0; i < b.length; i += 4) sum = (sum + (((b[i] ?? 0) << 24) | ((b[i + 1] ?? 0) << 16) | ((b[i + 2] ?? 0) << 8) | (b[i + 3] ?? 0))) >>> 0;
+  for (let i = 0; i < b.length; i += 4)
+    sum = (sum + (((b[i] ?? 0) << 24) | ((b[i + 1] ?? 0) << 16) | ((b[i + 2] ?? 0) << 8) | (b[i + 3] ?? 0))) >>> 0;
   return sum;
 }
 

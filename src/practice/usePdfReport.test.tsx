@@ -35,6 +35,24 @@ describe('"PDF Olarak Kaydet"', () => {
     expect(opened).toEqual([{ url: urls[0], downloadName: 'sinav_sonucu.pdf' }]);
   });
 
+  it('offers "Paylaş" beside "Aç" where files can be shared, and hands the PDF itself to the share sheet', async () => {
+    const { user, services } = await renderScreen(<ResultAnalysisScreen {...screenProps} />);
+    await user.click(press());
+    await user.click(await screen.findByRole('button', { name: 'Paylaş' }, { timeout: 5000 }));
+    const [shared] = services.shareFake.sharedFiles;
+    expect([shared?.title, shared?.file.name, shared?.file.type]).toEqual(['Sınav Sonuç Analizi', 'sinav_sonucu.pdf', 'application/pdf']);
+    expect(new Uint8Array(await shared!.file.arrayBuffer())).toEqual(services.filesFake.files.get('/tmp/sinav_sonucu.pdf'));
+  });
+
+  it('offers only "Aç" where files cannot be shared', async () => {
+    const services = await createTestServices();
+    services.shareFake.takesFiles = false;
+    const { user } = await renderScreen(<ResultAnalysisScreen {...screenProps} />, { services });
+    await user.click(press());
+    expect(await screen.findByRole('button', { name: 'Aç' }, { timeout: 5000 })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Paylaş' })).toBeNull();
+  });
+
   it('a second report replaces the first under the same name and URL name', async () => {
     const { user, services } = await renderScreen(<ResultAnalysisScreen {...screenProps} />);
     const { urls } = services.openerFake;
@@ -73,7 +91,7 @@ describe('"PDF Olarak Kaydet"', () => {
     await user.click(screen.getByRole('button', { name: 'aç' }));
     await user.click(await screen.findByRole('button', { name: 'PDF Olarak Kaydet' }));
     await waitFor(() => expect(finishWrite).not.toBeNull(), { timeout: 5000 });
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await act(async () => finishWrite!());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(files.files.size).toBe(1);

@@ -1,5 +1,5 @@
 // "PDF Olarak Kaydet": builds the report, writes it to the temporary directory (replacing the
-// previous one) and offers "Aç". The blob URL is made before the message shows, so that "Aç"
+// previous one) and offers "Aç", and "Paylaş" where the browser shares files. The blob URL is made before the message shows, so that "Aç"
 // opens the tab within the press itself. Nothing is shown once the screen has closed.
 import { useCallback } from 'react';
 import { errorText } from '@/app/errorText';
@@ -27,8 +27,11 @@ export function reportFonts(assets: AssetBundle): Promise<ReportFonts> {
   return once;
 }
 
+/** The share sheet's title for the report. */
+export const REPORT_SHARE_TITLE = 'Sınav Sonuç Analizi';
+
 export function usePdfReport(input: ReportInput): () => Promise<void> {
-  const { files, opener, assets, log } = useServices();
+  const { files, opener, assets, share, log } = useServices();
   const { showMessage } = useMessages();
   const isMounted = useIsMounted();
   const { questions, selectedOptions, questionStatus } = input;
@@ -40,14 +43,23 @@ export function usePdfReport(input: ReportInput): () => Promise<void> {
       const path = await files.write(REPORT_FILE_NAME, bytes);
       const url = opener.createUrl(REPORT_FILE_NAME, bytes, 'application/pdf');
       if (!isMounted()) return;
+      // Where the browser can share files, "Paylaş" hands this report to the share sheet.
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], REPORT_FILE_NAME, { type: 'application/pdf' });
+      const shareAction = share.canShareFile(file)
+        ? {
+            label: 'Paylaş',
+            onPress: () => void share.shareFile(file, REPORT_SHARE_TITLE).catch((error: unknown) => log(`Error sharing PDF: ${String(error)}`)),
+          }
+        : undefined;
       showMessage({
         text: `PDF başarıyla kaydedildi: ${path}`,
         durationMs: 5000,
         action: { label: 'Aç', onPress: () => void opener.open(url, REPORT_FILE_NAME) },
+        secondAction: shareAction,
       });
     } catch (error) {
       log(`Error generating PDF: ${String(error)}`);
       if (isMounted()) showMessage({ text: `PDF oluşturulurken hata oluştu: ${errorText(error)}` });
     }
-  }, [questions, selectedOptions, questionStatus, files, opener, assets, log, showMessage, isMounted]);
+  }, [questions, selectedOptions, questionStatus, files, opener, assets, share, log, showMessage, isMounted]);
 }

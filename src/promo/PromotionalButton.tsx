@@ -14,7 +14,7 @@ import './promo.css';
 const BACKGROUND = crossFade({
   name: 'promo-button-bg',
   stops: [{ offset: 0 }, { offset: 0.3 }, { offset: 0.6 }],
-  paint: (c) => ({ backgroundImage: `linear-gradient(to bottom right, ${c.join(', ')})` }),
+  paint: (c) => ({ backgroundImage: `linear-gradient(atan2(100cqw, -100cqh), ${c.join(', ')})` }),
 });
 const SHADOW = crossFade({
   name: 'promo-button-shadow',
@@ -50,10 +50,7 @@ export function PromotionalButton({ url, text, icon: Icon }: PromotionalButtonPr
       <div className="promo-button-surface">
         <CrossFadeLayers fade={SHADOW} durationMs={CYCLE_MS} radius={25} />
         <CrossFadeLayers fade={BACKGROUND} durationMs={CYCLE_MS} radius={25} />
-        <ButtonBase
-          onClick={() => void launchApp()}
-          sx={{ width: '100%', borderRadius: '25px', p: '12px 20px', color: '#fff' }}
-        >
+        <ButtonBase onClick={() => void launchApp()} sx={{ width: '100%', borderRadius: '25px', p: '12px 20px', color: '#fff' }}>
           <span className="promo-button-row">
             <span className="promo-turning">
               <Icon sx={{ fontSize: 24, color: '#fff' }} />

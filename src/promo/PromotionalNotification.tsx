@@ -65,8 +65,11 @@ export async function dismissForever(prefs: Prefs): Promise<void> {
 /** The background through c(v) and c(v + 0.5) at 90 %; the shadow in c(v) at 30 %. */
 const BACKGROUND = crossFade({
   name: 'promo-dialog-bg',
-  stops: [{ offset: 0, opacity: 0.9 }, { offset: 0.5, opacity: 0.9 }],
-  paint: (c) => ({ backgroundImage: `linear-gradient(to bottom right, ${c.join(', ')})` }),
+  stops: [
+    { offset: 0, opacity: 0.9 },
+    { offset: 0.5, opacity: 0.9 },
+  ],
+  paint: (c) => ({ backgroundImage: `linear-gradient(atan2(100cqw, -100cqh), ${c.join(', ')})` }),
 });
 const SHADOW = crossFade({
   name: 'promo-dialog-shadow',
@@ -87,7 +90,8 @@ const BODY = [
   '✅ Canlı sınavlar',
 ].join('\n');
 
-const buttonText = { color: '#fff', fontWeight: 700, borderRadius: '12px', py: '12px', px: '8px', lineHeight: 1.2 } as const;
+// 12 above and below, as given; little at the sides, so that "Şimdi İndir" with its icon keeps to one line on a 390 px phone.
+const buttonText = { color: '#fff', fontWeight: 700, borderRadius: '12px', py: '12px', px: '4px', lineHeight: 1.2 } as const;
 
 export function PromotionalDialog({ url, onClose }: { url: string; onClose: () => void }) {
   const { launcher, prefs, log } = useServices();
@@ -151,11 +155,7 @@ export function PromotionalDialog({ url, onClose }: { url: string; onClose: () =
             >
               Şimdi İndir
             </Button>
-            <Button
-              variant="outlined"
-              onClick={onClose}
-              sx={{ ...buttonText, border: '2px solid #fff', '&:hover': { border: '2px solid #fff' } }}
-            >
+            <Button variant="outlined" onClick={onClose} sx={{ ...buttonText, border: '2px solid #fff', '&:hover': { border: '2px solid #fff' } }}>
               Daha Sonra
             </Button>
           </div>

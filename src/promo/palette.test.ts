@@ -1,7 +1,6 @@
 import { crossFadeLayers, cssColor, getAnimatedColor, type Argb, type CycleOptions } from './palette';
 
-const hex = (c: Argb) =>
-  '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+const hex = (c: Argb) => '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase()).join('');
 
 describe('getAnimatedColor', () => {
   it.each([
@@ -42,7 +41,13 @@ describe('crossFadeLayers', () => {
   it.each<[string, CycleOptions[]]>([
     ['the promotion button', [{ offset: 0 }, { offset: 0.3 }, { offset: 0.6 }]],
     ['its shadow', [{ offset: 0, opacity: 0.4 }]],
-    ['the promotion dialog', [{ offset: 0, opacity: 0.9 }, { offset: 0.5, opacity: 0.9 }]],
+    [
+      'the promotion dialog',
+      [
+        { offset: 0, opacity: 0.9 },
+        { offset: 0.5, opacity: 0.9 },
+      ],
+    ],
   ])('%s: weights sum to 1 and blend to c((v + offset) mod 1) at every moment', (_name, stops) => {
     const layers = crossFadeLayers(stops);
     for (const l of layers) {

@@ -35,7 +35,7 @@ import { chipText, lastFive, statSections, totals } from './statistics';
 
 const RESET = 'İstatistikleri Sıfırla';
 
-function StatChip({ label, count, color, small = false }: { label: string; count: number; color: string; small?: boolean }) {
+function StatChip({ label, count, color }: { label: string; count: number; color: string }) {
   return (
     <Box
       component="span"
@@ -45,9 +45,9 @@ function StatChip({ label, count, color, small = false }: { label: string; count
         color: '#fff',
         fontWeight: 700,
         borderRadius: '20px',
-        px: small ? '6px' : '10px',
-        py: small ? '3px' : '6px',
-        fontSize: small ? 12 : 14,
+        px: '10px',
+        py: '6px',
+        fontSize: 14,
         lineHeight: 1.4,
         whiteSpace: 'nowrap',
       }}
@@ -84,15 +84,11 @@ function ResultRow({ result }: { result: TestResult }) {
   return (
     <Card component="li" sx={{ my: '6px', mx: 0 }}>
       <ListItem component="div" sx={{ gap: 1 }}>
-        <ListItemText
-          primary={result.examName}
-          secondary={dateLine(result.testDate)}
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-        />
+        <ListItemText primary={result.examName} secondary={dateLine(result.testDate)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
         <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
-          <StatChip small label="D" count={result.correctAnswers} color={C.green} />
-          <StatChip small label="Y" count={result.wrongAnswers} color={C.red} />
-          <StatChip small label="B" count={result.skippedQuestions} color={C.grey} />
+          <StatChip label="D" count={result.correctAnswers} color={C.green} />
+          <StatChip label="Y" count={result.wrongAnswers} color={C.red} />
+          <StatChip label="B" count={result.skippedQuestions} color={C.grey} />
         </Box>
       </ListItem>
     </Card>
@@ -125,7 +121,12 @@ function StatisticsPage({ results, ad }: { results: readonly TestResult[]; ad: N
       <Typography component="h2" sx={{ mt: t.answers > 0 ? 4 : 7, fontSize: 18, fontWeight: 700 }}>
         Son 5 Test Sonucu
       </Typography>
-      <Box component="ul" aria-label="Son 5 Test Sonucu" sx={{ listStyle: 'none', p: 0, m: 0, mt: '10px', alignSelf: 'stretch' }}>
+      {/* A flex column, so that the cards' 6 above and below add up to 12 between them. */}
+      <Box
+        component="ul"
+        aria-label="Son 5 Test Sonucu"
+        sx={{ listStyle: 'none', p: 0, m: 0, mt: '10px', alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}
+      >
         {lastFive(results).map((r, i) => (
           <ResultRow key={r.id ?? `i${i}`} result={r} />
         ))}
@@ -186,10 +187,11 @@ export function TodayScoreScreen() {
         </Tooltip>
       }
     >
-      <FutureView future={results} empty={<Typography sx={{ fontSize: 18, textAlign: 'center' }}>Henüz hiç test çözülmedi. İstatistikler burada görünecek.</Typography>}>
-        {(value) => (
-          <StatisticsPage results={value} ad={ad} />
-        )}
+      <FutureView
+        future={results}
+        empty={<Typography sx={{ fontSize: 18, textAlign: 'center' }}>Henüz hiç test çözülmedi. İstatistikler burada görünecek.</Typography>}
+      >
+        {(value) => <StatisticsPage results={value} ad={ad} />}
       </FutureView>
     </Page>
   );

@@ -8,6 +8,7 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import EventRepeatIcon from '@mui/icons-material/EventRepeat';
 import ErrorIcon from '@mui/icons-material/Error';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -42,6 +43,8 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
+import { useDatabaseStatus } from '@/app/databaseStatus';
+import { lightScheme } from '@/app/m3Schemes';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import type { RouteName } from '@/app/routes';
@@ -55,6 +58,7 @@ import { useResumeOffer } from '@/exam/useResumeOffer';
 import { LottiePlayer } from '@/platform/lottie';
 import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
+import { ReviewBoxCount } from '@/study/ReviewBoxCount';
 import { ActionButton } from './ActionButton';
 import { bootSplash } from './splashTiming';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
@@ -63,9 +67,19 @@ import './home.css';
 const PROMO_DELAY_MS = 1000;
 
 /** The screens the tiles and the side menu open. */
-type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
+type HomeRoute = Extract<
+  RouteName,
+  'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades' | 'myData'
+>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
+/** And its switch keeps the light theme's look: the dark theme's white track and pale thumb vanish on white. */
+const MENU_SWITCH = {
+  '& .MuiSwitch-switchBase': { color: '#fff' },
+  '& .MuiSwitch-switchBase + .MuiSwitch-track': { backgroundColor: '#000', opacity: 0.38 },
+  '& .MuiSwitch-switchBase.Mui-checked': { color: lightScheme.primary },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: lightScheme.primary, opacity: 0.5 },
+} as const;
 
 const TILES: { label: string; icon: ComponentType<SvgIconProps>; color: string; route: HomeRoute }[] = [
   { label: 'Çıkmış Sorular', icon: SchoolIcon, color: C.deepPurple, route: 'categories' },
@@ -79,6 +93,7 @@ export function HomeScreen() {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const { showMessage } = useMessages();
   const nav = useNavigator();
+  const databaseStatus = useDatabaseStatus();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
   const [results, reloadResults] = useTestResults();
@@ -105,13 +120,14 @@ export function HomeScreen() {
   const open = (route: HomeRoute) => void nav.open(route);
 
   // A run left unfinished when the app last closed is offered once.
-  const resumeOffer = useResumeOffer((saved, questions) =>
-    void nav.open('questions', {
-      examId: 'examId' in saved.source ? saved.source.examId : undefined,
-      examTitle: saved.examTitle,
-      questions,
-      resume: saved,
-    }),
+  const resumeOffer = useResumeOffer(
+    (saved, questions) =>
+      void nav.open('questions', {
+        examId: 'examId' in saved.source ? saved.source.examId : undefined,
+        examTitle: saved.examTitle,
+        questions,
+        resume: saved,
+      }),
   );
 
   // The page's own splash (index.html) goes in the commit that shows this screen.
@@ -123,7 +139,8 @@ export function HomeScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (!isOpen()) return;
+        // A tab whose database gate shows a notice opens nothing over it.
+        if (!isOpen() || databaseStatus.blocked) return;
         showNotification({ prefs, now, isOpen, showDialog: nav.showDialog }).catch((error: unknown) =>
           log(`Error showing promotional notification: ${String(error)}`),
         );
@@ -133,7 +150,7 @@ export function HomeScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [prefs, now, isOpen, nav, log]);
+  }, [prefs, now, isOpen, nav, log, databaseStatus]);
 
   const resetResults = async () => {
     try {
@@ -202,6 +219,13 @@ export function HomeScreen() {
           <MenuEntry icon={FacebookIcon} color={C.blue} text="Facebook Sayfası" onClick={() => void openCommunityPage()} />
           <MenuEntry icon={CalculateIcon} color={C.blue} text="Not Hesaplama" onClick={() => open('grades')} />
           <MenuEntry icon={ErrorIcon} color={C.red} text="Yanlışlarım" onClick={() => open('wrongAnswers')} />
+          <MenuEntry
+            icon={EventRepeatIcon}
+            color={C.purple}
+            text="Tekrar Kutusu"
+            onClick={() => open('reviewBox')}
+            end={<ReviewBoxCount menuOpen={menuOpen} />}
+          />
           <MenuEntry icon={AssignmentTurnedInIcon} color={C.deepPurple} text="Çözdüğüm Testler" onClick={() => open('solvedTests')} />
           <MenuDivider />
           <MenuEntry icon={BarChartIcon} color={C.teal} text="İstatistikler" onClick={() => open('statistics')} />
@@ -242,6 +266,7 @@ export function HomeScreen() {
                 edge="end"
                 checked={useCustomFont}
                 onChange={(_e, checked) => void theme.setCustomFont(checked)}
+                sx={MENU_SWITCH}
                 slotProps={{ input: { 'aria-label': 'Modern Yazı Tipi' } }}
               />
             }
@@ -291,12 +316,7 @@ export function HomeScreen() {
       {/* The pulsing promotion button may grow past the edges; it must not make the page scroll sideways. */}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}>
         {resumeOffer && <ResumeRunCard {...resumeOffer} />}
-        <LottiePlayer
-          src="assets/education_logo.json"
-          loop
-          autoplay
-          style={{ height: 220, margin: 20, alignSelf: 'stretch' }}
-        />
+        <LottiePlayer src="assets/education_logo.json" loop autoplay style={{ height: 220, margin: 20, alignSelf: 'stretch' }} />
         <Typography component="p" sx={{ fontSize: 24, fontWeight: 700, lineHeight: '32px', textAlign: 'center' }}>
           Hoşgeldin, ZOVLU!
         </Typography>
@@ -329,10 +349,11 @@ function EntryContent({ icon: Icon, color, text }: { icon: ComponentType<SvgIcon
   );
 }
 
-function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; text: string; onClick: () => void }) {
+function MenuEntry(props: { icon: ComponentType<SvgIconProps>; color: string; text: string; onClick: () => void; end?: ReactNode }) {
   return (
     <ListItemButton onClick={props.onClick}>
       <EntryContent icon={props.icon} color={props.color} text={props.text} />
+      {props.end}
     </ListItemButton>
   );
 }
@@ -342,9 +363,7 @@ function LastTestCard({ result, onTap }: { result: TestResult; onTap: () => void
   const name = useCourseName(result.examId, 'Error fetching course name: ');
   const course = name.status === 'done' ? courseLine(name.value) : null;
 
-  const chip = (label: string, bg: string) => (
-    <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />
-  );
+  const chip = (label: string, bg: string) => <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />;
 
   return (
     <Card elevation={2} sx={{ bgcolor: C.blue50, borderRadius: '12px', mx: 2, my: 1 }}>

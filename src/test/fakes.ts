@@ -3,6 +3,7 @@ import type { CoachMarks, CoachMarkStep } from '@/platform/coachMarks';
 import type { FileOpener, TempFiles } from '@/platform/files';
 import type { SessionHistory } from '@/platform/history';
 import type { UrlLauncher } from '@/platform/launcher';
+import type { Sharing } from '@/platform/share';
 import type { Speech } from '@/platform/speech';
 
 export class FakeLauncher implements UrlLauncher {
@@ -187,4 +188,30 @@ export class FakeSessionHistory implements SessionHistory {
     }
     for (const l of [...this.listeners]) l();
   }
+}
+
+export class FakeSharing implements Sharing {
+  /** What each share sheet was handed. */
+  sharedTexts: { title: string; text: string }[] = [];
+  sharedFiles: { file: File; title: string }[] = [];
+  mails: { to: string; subject: string; body: string }[] = [];
+  copied: string[] = [];
+  hasShareSheet = true;
+  takesFiles = true;
+  outcome: 'shared' | 'cancelled' = 'shared';
+  canShareText = () => this.hasShareSheet;
+  shareText = (data: { title: string; text: string }) => {
+    this.sharedTexts.push(data);
+    return Promise.resolve(this.outcome);
+  };
+  canShareFile = () => this.hasShareSheet && this.takesFiles;
+  shareFile = (file: File, title: string) => {
+    this.sharedFiles.push({ file, title });
+    return Promise.resolve(this.outcome);
+  };
+  openMailDraft = (to: string, subject: string, body: string) => void this.mails.push({ to, subject, body });
+  copyText = (text: string) => {
+    this.copied.push(text);
+    return Promise.resolve();
+  };
 }

@@ -10,7 +10,7 @@ import { ThemeProvider } from '@/app/ThemeProvider';
 import { TestAds } from '@/platform/ads';
 import { loadAllScreens, routeTable } from '@/routes';
 import type { PreferenceStore } from '@/platform/prefs';
-import { FakeCoachMarks, FakeFileOpener, FakeFiles, FakeLauncher, FakeSpeech } from './fakes';
+import { FakeCoachMarks, FakeFileOpener, FakeFiles, FakeLauncher, FakeSharing, FakeSpeech } from './fakes';
 import { createTestDatabase, publicAssets } from './services';
 
 export interface TestServices extends Services {
@@ -18,6 +18,7 @@ export interface TestServices extends Services {
   speechFakes: FakeSpeech[];
   filesFake: FakeFiles;
   openerFake: FakeFileOpener;
+  shareFake: FakeSharing;
   coachMarksFake: FakeCoachMarks;
   adsFake: TestAds;
   logLines: string[];
@@ -32,6 +33,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
   const speechFakes: FakeSpeech[] = [];
   const filesFake = new FakeFiles();
   const openerFake = new FakeFileOpener();
+  const shareFake = new FakeSharing();
   const coachMarksFake = new FakeCoachMarks();
   const adsFake = new TestAds({ loadDelayMs: 0 });
   const theme = new ThemeProvider(prefs);
@@ -51,6 +53,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     files: filesFake,
     opener: openerFake,
     assets: publicAssets(),
+    share: shareFake,
     coachMarks: coachMarksFake,
     log: (m) => void logLines.push(m),
     now: () => new Date(),
@@ -59,6 +62,7 @@ export async function createTestServices(overrides: Partial<Services> = {}): Pro
     speechFakes,
     filesFake,
     openerFake,
+    shareFake,
     coachMarksFake,
     adsFake,
     logLines,

@@ -14,6 +14,7 @@ const NAMES = {
   solvedTests: true,
   wrongAnswers: true,
   wrongQuestions: true,
+  reviewBox: true,
   statistics: true,
   achievements: true,
   grades: true,

@@ -101,7 +101,8 @@ test('backup → site data cleared → restore: everything is back; restoring tw
 
   await chooseFile(fresh, file);
   const dialog = fresh.getByRole('dialog', { name: 'Yedekten Geri Yükle' });
-  await expect(dialog.getByText('Bu yedekte: 1 test, 1 favori, 1 başarı.')).toBeVisible();
+  // The question history holds the one judged answer of the run.
+  await expect(dialog.getByText('Bu yedekte: 1 test, 1 favori, 1 başarı, 1 soru geçmişi.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Geri Yükle' }).click();
   await expect(fresh.getByText('Yedek geri yüklendi: 1 yeni test.')).toBeVisible();
   await fresh.clock.runFor(5000);

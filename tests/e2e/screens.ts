@@ -116,6 +116,25 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: 'review box',
+    needsResult: true,
+    open: async (page) => {
+      await openFromMenu(page, 'Tekrar Kutusu');
+      await expect(topPage(page).getByText('Bugün tekrar edilecek 1 soru')).toBeVisible();
+    },
+  },
+  {
+    name: 'question screen, the fault report dialog',
+    open: async (page) => {
+      await openExam(page);
+      await page.getByRole('button', { name: /^B\) / }).click();
+      await expect(page.getByRole('region', { name: 'Açıklama' })).toBeVisible();
+      await page.getByRole('button', { name: 'Bu soruda hata mı var?' }).click();
+      await page.getByRole('dialog').getByRole('radio', { name: 'Yazım hatası' }).check();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    },
+  },
+  {
     name: 'favourites',
     open: async (page) => {
       await openTile(page, 'Çıkmış Sorular');

@@ -1,52 +1,86 @@
-// Opens the database once at start-up and keeps an eye on it: while another tab of the app
-// holds it, this tab says so (in place of a blank or frozen screen) and offers to use it here;
-// a browser that cannot hold the database at all gets a notice of its own.
-import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+// Opens the database once at start-up and keeps an eye on it. While the app cannot use it, the
+// gate covers the app with a notice instead of letting screens run without it: another tab of
+// the app holds it (with a button to use it here), the browser cannot hold a database at all,
+// or it could not be opened (the reason in Turkish, with "Tekrar Dene", which runs the whole
+// open again, the first copy included). After a successful retry the app starts afresh, as
+// after any start, so that no screen keeps what it failed to load meanwhile.
+import { Box, Button, CircularProgress, Modal, Typography } from '@mui/material';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
-import { useMessages } from './Messages';
+import { isOutOfSpaceError } from '@/platform/storageErrors';
+import { DatabaseStatus, DatabaseStatusContext } from './databaseStatus';
 import { useServices } from './services';
-import { errorText } from './errorText';
+import { OUT_OF_SPACE_MESSAGE, errorText } from './errorText';
 
 export function openFailureText(error: unknown): string {
-  const name = error instanceof Error ? error.name : '';
-  if (name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL/i.test(String(error))) {
-    return 'Cihazda yeterli boş alan yok. Biraz yer açıp uygulamayı yeniden başlatın.';
-  }
+  if (isOutOfSpaceError(error)) return OUT_OF_SPACE_MESSAGE;
   return `Soru bankası açılamadı: ${errorText(error)}`;
 }
 
-export function DatabaseGate() {
+function isBusy(error: unknown): boolean {
+  return error instanceof DatabaseBusyError || (error instanceof Error && error.name === 'DatabaseBusyError');
+}
+
+const noticeSx = {
+  position: 'fixed',
+  inset: 0,
+  bgcolor: 'background.default',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 3,
+  textAlign: 'center',
+} as const;
+
+export function DatabaseGate({ children }: { children: ReactNode }) {
   const { db, dbAccess, log } = useServices();
-  const { showMessage } = useMessages();
-  const [busy, setBusy] = useState(false);
+  const [status] = useState(() => new DatabaseStatus());
+  const state = useSyncExternalStore(status.subscribe, status.getSnapshot);
+  // Bumped by a successful retry: the app below is mounted anew.
+  const [generation, setGeneration] = useState(0);
   const [taking, setTaking] = useState(false);
-  const [unsupported, setUnsupported] = useState(false);
+
+  /** Opens the database; resolves true when it is open. */
+  const open = useCallback(
+    async (isLive: () => boolean): Promise<boolean> => {
+      try {
+        await db.database();
+        if (isLive()) status.set({ kind: 'open' });
+        return true;
+      } catch (error: unknown) {
+        if (!isLive()) return false;
+        if (isBusy(error)) {
+          status.set({ kind: 'busy' });
+        } else if (error instanceof StorageUnsupportedError) {
+          log(`Error opening database: ${String(error)}`);
+          status.set({ kind: 'unsupported' });
+        } else {
+          log(`Error opening database: ${String(error)}`);
+          status.set({ kind: 'failed', error, retrying: false });
+        }
+        return false;
+      }
+    },
+    [db, log, status],
+  );
 
   useEffect(() => {
     let live = true;
-    dbAccess.onLostAccess(() => live && setBusy(true));
-    Promise.resolve()
-      .then(() => db.database())
-      .catch((error: unknown) => {
-      if (!live) return;
-      if (error instanceof DatabaseBusyError || (error instanceof Error && error.name === 'DatabaseBusyError')) {
-        setBusy(true);
-      } else if (error instanceof StorageUnsupportedError) {
-        log(`Error opening database: ${String(error)}`);
-        setUnsupported(true);
-      } else {
-        log(`Error opening database: ${String(error)}`);
-        showMessage({ text: openFailureText(error), durationMs: 8000, color: '#D32F2F' });
-      }
-    });
+    dbAccess.onLostAccess(() => live && status.set({ kind: 'busy' }));
+    void open(() => live);
     return () => {
       live = false;
     };
-  }, [db, dbAccess, log, showMessage]);
+  }, [dbAccess, open, status]);
 
-  if (unsupported) return <UnsupportedBrowserNotice />;
-  if (!busy) return null;
+  const retry = async () => {
+    if (state.kind !== 'failed' || state.retrying) return;
+    status.set({ ...state, retrying: true });
+    if (await open(() => true)) setGeneration((g) => g + 1);
+  };
+
   const takeOver = async () => {
     setTaking(true);
     try {
@@ -56,36 +90,57 @@ export function DatabaseGate() {
       location.reload();
     }
   };
-  return (
-    <Box
-      role="alertdialog"
-      aria-labelledby="db-busy-title"
-      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
-    >
-      <Typography id="db-busy-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-        ZOV PLUS başka bir sekmede açık.
-      </Typography>
-      <Typography variant="body1">Uygulama aynı anda yalnızca bir sekmede kullanılabilir. Sonuçlarınız güvende.</Typography>
-      <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
-        Burada kullan
-      </Button>
-    </Box>
-  );
-}
 
-function UnsupportedBrowserNotice() {
+  let notice: ReactElement | null = null;
+  if (state.kind === 'busy') {
+    notice = (
+      <Box role="alertdialog" aria-labelledby="db-busy-title" sx={noticeSx}>
+        <Typography id="db-busy-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+          ZOV PLUS başka bir sekmede açık.
+        </Typography>
+        <Typography variant="body1">Uygulama aynı anda yalnızca bir sekmede kullanılabilir. Sonuçlarınız güvende.</Typography>
+        <Button variant="contained" disabled={taking} onClick={() => void takeOver()}>
+          Burada kullan
+        </Button>
+      </Box>
+    );
+  } else if (state.kind === 'unsupported') {
+    notice = (
+      <Box role="alertdialog" aria-labelledby="db-unsupported-title" sx={noticeSx}>
+        <Typography id="db-unsupported-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+          ZOV PLUS bu tarayıcıda çalışamıyor.
+        </Typography>
+        <Typography variant="body1">
+          Sorular ve sonuçlarınız tarayıcının uygulamalara ayırdığı dosya alanında saklanır; bu tarayıcı ya da gizli pencere bu alanı sunmuyor.
+          Uygulamayı güncel bir tarayıcıda, normal (gizli olmayan) bir pencerede açın.
+        </Typography>
+      </Box>
+    );
+  } else if (state.kind === 'failed') {
+    notice = (
+      <Box role="alertdialog" aria-labelledby="db-failed-text" aria-busy={state.retrying} sx={noticeSx}>
+        <Typography id="db-failed-text" variant="body1" sx={{ fontWeight: 700 }}>
+          {openFailureText(state.error)}
+        </Typography>
+        <Button variant="contained" disabled={state.retrying} onClick={() => void retry()}>
+          Tekrar Dene
+        </Button>
+        {state.retrying && <CircularProgress aria-label="Yükleniyor" size={24} />}
+      </Box>
+    );
+  }
   return (
-    <Box
-      role="alertdialog"
-      aria-labelledby="db-unsupported-title"
-      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
-    >
-      <Typography id="db-unsupported-title" variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-        ZOV PLUS bu tarayıcıda çalışamıyor.
-      </Typography>
-      <Typography variant="body1">
-        Sorular ve sonuçlarınız tarayıcının uygulamalara ayırdığı dosya alanında saklanır; bu tarayıcı ya da gizli pencere bu alanı sunmuyor. Uygulamayı güncel bir tarayıcıda, normal (gizli olmayan) bir pencerede açın.
-      </Typography>
-    </Box>
+    <DatabaseStatusContext.Provider value={status}>
+      {/* Nothing below the notice can be reached while it is shown. */}
+      <div key={generation} style={{ display: 'contents' }} inert={notice !== null}>
+        {children}
+      </div>
+      {/* A modal of its own: above (and taking focus from) any dialog that opened before it. */}
+      {notice && (
+        <Modal open hideBackdrop sx={{ zIndex: 2000 }}>
+          {notice}
+        </Modal>
+      )}
+    </DatabaseStatusContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 // The root: the theme (light/dark from the holder), the message bars and the navigation stack,
-// whose first screen is the splash screen, and the overlays that belong to the whole app.
+// whose first screen is the splash screen, and the overlays that belong to the whole app, all
+// under the database gate.
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
 import { BankUpdateNotice } from '@/bankUpdate/BankUpdateNotice';
@@ -37,18 +38,19 @@ export function MyApp({ services, routes, first }: MyAppProps) {
     <ServicesProvider services={services}>
       <Themed>
         <MessagesHost>
-          <div className="app-column">
-            <NavigatorHost
-              routes={routes}
-              initial={first}
-              onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}
-            >
-              <InterstitialOverlay />
-            </NavigatorHost>
-          </div>
+          <DatabaseGate>
+            <div className="app-column">
+              <NavigatorHost
+                routes={routes}
+                initial={first}
+                onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}
+              >
+                <InterstitialOverlay />
+              </NavigatorHost>
+            </div>
+          </DatabaseGate>
           <UpdatePrompt />
           <BankUpdateNotice />
-          <DatabaseGate />
         </MessagesHost>
       </Themed>
     </ServicesProvider>

@@ -120,6 +120,13 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
   const nav = useMemo(() => createNavigator(stack), [stack]);
   const views = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useEffect(() => stack.connect(), [stack]);
+  // How the top page came to the top, for its entrance (index.css): pushed ("forward", ids only
+  // grow) or uncovered by a pop ("back"). The first page makes no entrance.
+  const [entrance, setEntrance] = useState<{ id: number; direction?: PageEntrance } | null>(null);
+  const topId = views.find((v) => v.isTopPage)?.id;
+  if (topId !== undefined && entrance?.id !== topId) {
+    setEntrance({ id: topId, direction: entrance === null ? undefined : topId > entrance.id ? 'forward' : 'back' });
+  }
 
   const fallback = useCallback(
     ({ resetErrorBoundary }: FallbackProps) => (
@@ -137,7 +144,7 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
     <NavigatorContext.Provider value={nav}>
       <ErrorBoundary fallbackRender={fallback} onError={(error) => onRenderError?.(error)}>
         {views.map((view) => (
-          <RouteSlot key={view.id} view={view} routes={routes} stack={stack} />
+          <RouteSlot key={view.id} view={view} routes={routes} stack={stack} enter={view.isTopPage ? entrance?.direction : undefined} />
         ))}
       </ErrorBoundary>
       {children}
@@ -145,14 +152,18 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
   );
 }
 
+type PageEntrance = 'forward' | 'back';
+
 const RouteSlot = memo(function RouteSlot({
   view,
   routes,
   stack,
+  enter,
 }: {
   view: RouteView<Payload>;
   routes: RouteTable;
   stack: NavigationStack<Payload>;
+  enter: PageEntrance | undefined;
 }) {
   const body = <RouteBody id={view.id} payload={view.payload} routes={routes} stack={stack} />;
   return (
@@ -160,7 +171,7 @@ const RouteSlot = memo(function RouteSlot({
       {view.kind === 'dialog' ? (
         body
       ) : (
-        <div className="route-page" hidden={!view.isTopPage} inert={!view.isTopPage} data-route={view.id}>
+        <div className="route-page" hidden={!view.isTopPage} inert={!view.isTopPage} data-route={view.id} data-enter={enter}>
           {body}
         </div>
       )}

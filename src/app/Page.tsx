@@ -37,7 +37,7 @@ export function Page({ title, barColor, barTextColor, leading, actions, elevatio
           <Box sx={{ width: 4 }} />
           {leading}
           {showBack && (
-            <IconButton color="inherit" aria-label="Geri" onClick={onBack ?? (() => nav.pop())} size="large">
+            <IconButton color="inherit" aria-label="Geri dön" onClick={onBack ?? (() => nav.pop())} size="large">
               <ArrowBackIcon />
             </IconButton>
           )}

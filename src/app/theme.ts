@@ -57,14 +57,6 @@ export function buildTheme(mode: ThemeMode): Theme {
     },
     transitions: { easing: { easeInOut: EASE_IN_OUT } },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          // The 200 ms cross-fade of colours when the theme flips.
-          'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root': {
-            transition: 'background-color 200ms linear, color 200ms linear',
-          },
-        },
-      },
       MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
       MuiCard: { defaultProps: { elevation: 1 }, styleOverrides: { root: { borderRadius: 12, backgroundColor: s.surfaceContainerLow } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

@@ -71,6 +71,31 @@ describe('opening the database', () => {
     expect(t.logs).toEqual([CREATING]);
   });
 
+  describe('what an interrupted first copy left behind', () => {
+    const JOURNAL = 'quizdb.db-journal';
+
+    it('is removed at the next start, the database and its journal, and the bank copied afresh', async () => {
+      const sqlite = createNodeSqlite();
+      const bank = await makeFixtureBank();
+      await sqlite.writeDatabaseFile('quizdb.db', bank.slice(0, 4096));
+      await sqlite.writeDatabaseFile(JOURNAL, bank);
+      const t = await createTestDatabase({ sqlite });
+      expect(await t.db.getCategories()).toHaveLength(2);
+      expect(t.logs).toEqual([RECOPYING, CREATING]);
+      expect(await sqlite.exists(JOURNAL)).toBe(false);
+    });
+
+    it('is never a completed copy: with "dbCopied" set, the copy, its results and its journal stay', async () => {
+      const first = await createTestDatabase();
+      await first.db.insertTestResult(result(fixture.examId, '2024-05-06T10:00:00.000'));
+      await first.sqlite.writeDatabaseFile(JOURNAL, await makeFixtureBank());
+      const next = await createTestDatabase({ sqlite: first.sqlite, prefs: first.prefs });
+      expect(await next.db.getAllTestResults()).toHaveLength(1);
+      expect(next.logs).toEqual([OPENING]);
+      expect(await first.sqlite.exists(JOURNAL)).toBe(true);
+    });
+  });
+
   it('shares one open between concurrent first callers', async () => {
     const assets = fixtureAssets();
     const t = await createTestDatabase({ assets });

@@ -10,6 +10,27 @@ describe('LocalDateTime.parse', () => {
     ['2024-05-06T14:03:09.5', at(2024, 5, 6, 14, 3, 9, 500_000)],
     ['2024-05-06 14:03:09', at(2024, 5, 6, 14, 3, 9)],
     ['2024-05-06T14:03', at(2024, 5, 6, 14, 3)],
+    // A date alone is its midnight; the time may stop after the hour; a comma is a decimal sign too.
+    ['2024-05-06', at(2024, 5, 6)],
+    ['2024-05-06T14', at(2024, 5, 6, 14)],
+    ['2024-05-06T14:03:09,25', at(2024, 5, 6, 14, 3, 9, 250_000)],
+    // A fraction belongs to the last element given; beyond the microsecond it is cut.
+    ['2024-05-06T14:03:09.1234567', at(2024, 5, 6, 14, 3, 9, 123_456)],
+    ['2024-05-06T14:30.5', at(2024, 5, 6, 14, 30, 30)],
+    ['2024-05-06T14.25', at(2024, 5, 6, 14, 15)],
+    // The basic form.
+    ['20240506', at(2024, 5, 6)],
+    ['20240506T1403', at(2024, 5, 6, 14, 3)],
+    ['20240506T140309.120045', at(2024, 5, 6, 14, 3, 9, 120_045)],
+    ['20240305T213000Z', localOf(Date.UTC(2024, 2, 5, 21, 30))],
+    ['20240305T2130+0300', localOf(Date.UTC(2024, 2, 5, 18, 30))],
+    // Ordinal and week dates, extended and basic.
+    ['2024-127', at(2024, 5, 6)],
+    ['2024-366T23:59', at(2024, 12, 31, 23, 59)],
+    ['2024W191T0800', at(2024, 5, 6, 8)],
+    ['2024-W19-1', at(2024, 5, 6)],
+    ['2020-W53-7', at(2021, 1, 3)],
+    ['2025-W01-1', at(2024, 12, 30)],
     // With a zone the instant is kept and shown in local time.
     ['2024-03-05T21:30:00.000001Z', localOf(Date.UTC(2024, 2, 5, 21, 30), 1)],
     ['2024-03-05T21:30:00+03:00', localOf(Date.UTC(2024, 2, 5, 18, 30))],
@@ -20,14 +41,26 @@ describe('LocalDateTime.parse', () => {
 
   it.each([
     '',
-    '2024-05-06',
     '06.05.2024 14:03',
     '2024-5-6T14:03:09',
-    '2024-05-06T14:03:09.1234567',
     '2024-02-30T10:00:00',
     '2024-05-06T24:00:00',
     '2024-05-06T14:03:09+25:00',
     ' 2024-05-06T14:03:09',
+    // Not a date-time: a year or a month alone, a "T" without a time, a decimal sign without digits.
+    '2024',
+    '2024-05',
+    '2024-05-06T',
+    '2024-05-06T14:03:09.',
+    // Basic and extended mixed.
+    '2024-0506',
+    '20240506T14:03',
+    '2024-05-06T1403',
+    '2024366T23:59',
+    // Out of range: day 366 of a common year, week 53 of a 52-week year, weekday 8.
+    '2023-366',
+    '2021-W53-1',
+    '2024-W19-8',
   ])('refuses %j', (text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
   });

@@ -1,8 +1,14 @@
 // A local date and time to the microsecond, with no zone: what a result's "testDate" holds.
 // `Date` keeps only milliseconds and its ISO text is UTC, so stored dates go through this.
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+// ISO-8601 date-times, each wholly in the extended form (with "-" and ":") or wholly in the
+// basic form. The date is a calendar date (2024-05-06), an ordinal date (2024-127) or a week date
+// (2024-W19-1); the time, after "T" or a space, may stop after the hour or the minute, and its
+// last element may carry a decimal fraction ("." or ","); a zone is "Z" or an offset.
+const EXTENDED =
+  /^(\d{4})-(?:(\d{2})-(\d{2})|(\d{3})|W(\d{2})-(\d))(?:[T ](\d{2})(?::(\d{2})(?::(\d{2}))?)?(?:[.,](\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const BASIC =
+  /^(\d{4})(?:(\d{2})(\d{2})|(\d{3})|W(\d{2})(\d))(?:[T ](\d{2})(?:(\d{2})(\d{2})?)?(?:[.,](\d+))?(Z|[+-]\d{2}(?:\d{2})?)?)?$/;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -13,6 +19,36 @@ function daysInMonth(year: number, month: number): number {
 
 function inRange(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Year, month and day of day `dayOfYear` (1 = 1 January) of `year`, or null when out of range. */
+function fromDayOfYear(year: number, dayOfYear: number): [number, number, number] | null {
+  const leap = daysInMonth(year, 2) === 29;
+  if (!inRange(dayOfYear, 1, leap ? 366 : 365)) return null;
+  let month = 1;
+  let day = dayOfYear;
+  while (day > daysInMonth(year, month)) day -= daysInMonth(year, month++);
+  return [year, month, day];
+}
+
+/** The date of ISO week `week`, weekday `weekday` (1 = Monday) of the week-based `year`, or null. */
+function fromWeekDate(year: number, week: number, weekday: number): [number, number, number] | null {
+  const jan4 = new Date(Date.UTC(2000, 0, 4));
+  jan4.setUTCFullYear(year);
+  const jan4Weekday = ((jan4.getUTCDay() + 6) % 7) + 1;
+  // A year has 53 weeks when it starts on a Thursday, or on a Wednesday in a leap year.
+  const jan1Weekday = ((jan4Weekday + 3) % 7) + 1;
+  const weeks = jan1Weekday === 4 || (jan1Weekday === 3 && daysInMonth(year, 2) === 29) ? 53 : 52;
+  if (!inRange(week, 1, weeks) || !inRange(weekday, 1, 7)) return null;
+  const date = new Date(jan4.getTime() + ((week - 1) * 7 + weekday - jan4Weekday) * DAY_MS);
+  return [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+}
+
+/** `fraction` (decimal digits) of a unit of `unitMicros` microseconds, in whole microseconds (cut, not rounded). */
+function fractionMicros(fraction: string, unitMicros: number): number {
+  return Number((BigInt(fraction) * BigInt(unitMicros)) / 10n ** BigInt(fraction.length));
 }
 
 export class LocalDateTime {
@@ -64,16 +100,37 @@ export class LocalDateTime {
   }
 
   /**
-   * ISO-8601: `YYYY-MM-DDTHH:MM[:SS[.f…]]` with one to six fraction digits, "T" or a space.
-   * Without a zone designator the text is local time; with "Z" or "±HH:MM" it is converted
-   * to local time. Anything else throws.
+   * ISO-8601, in the extended form (`2024-05-06T14:03:09.120`) or the basic one
+   * (`20240506T140309.120`): a calendar, ordinal or week date, alone (midnight) or with a time
+   * after "T" or a space that may stop after the hour or the minute. The last time element may
+   * have a fraction of any length, kept to the microsecond (cut). Without a zone designator the
+   * text is local time; with "Z" or an offset it is converted to local time. Anything else,
+   * including a field out of range, throws a RangeError.
    */
   static parse(text: string): LocalDateTime {
-    const match = ISO.exec(text);
+    const match = EXTENDED.exec(text) ?? BASIC.exec(text);
     if (!match) throw new RangeError(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
-    const [, y, mo, d, h, mi, s = '0', fraction = '', zone] = match;
-    const micros = Number(fraction.padEnd(6, '0'));
-    const local = LocalDateTime.of(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), micros);
+    const [, y, mo, d, ordinal, week, weekday, h = '0', mi, s, fraction, zone] = match;
+    const year = Number(y);
+    const date: [number, number, number] | null =
+      ordinal !== undefined
+        ? fromDayOfYear(year, Number(ordinal))
+        : week !== undefined
+          ? fromWeekDate(year, Number(week), Number(weekday))
+          : [year, Number(mo), Number(d)];
+    if (!date) throw new RangeError(`Invalid ISO-8601 date: ${JSON.stringify(text)}`);
+    // The fraction belongs to the last time element given: the second, the minute or the hour.
+    let micros = 0;
+    let second = Number(s ?? '0');
+    let minute = Number(mi ?? '0');
+    if (fraction !== undefined) {
+      const unit = s !== undefined ? 1_000_000 : mi !== undefined ? 60_000_000 : 3_600_000_000;
+      const extra = fractionMicros(fraction, unit);
+      micros = extra % 1_000_000;
+      second += Math.floor(extra / 1_000_000) % 60;
+      minute += Math.floor(extra / 60_000_000);
+    }
+    const local = LocalDateTime.of(date[0], date[1], date[2], Number(h), minute, second, micros);
     if (!zone) return local;
     const offsetMinutes = zone === 'Z' ? 0 : zoneOffsetMinutes(zone);
     const instant = new Date(0);

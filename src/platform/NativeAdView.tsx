@@ -21,7 +21,7 @@ export function NativeAdView({ ad }: { ad: NativeAd }) {
         px: 2,
         border: '1px dashed',
         borderColor: 'divider',
-        borderRadius: 2,
+        borderRadius: '12px',
         bgcolor: 'action.hover',
         overflow: 'hidden',
       }}

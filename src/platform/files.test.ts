@@ -31,6 +31,20 @@ describe('file opener', () => {
     expect(revoked).toEqual([first]);
   });
 
+  it('a URL replaced under its name opens the file as it is now', () => {
+    vi.spyOn(window, 'open').mockImplementation((url, target) => {
+      const win = { opener: window as unknown };
+      opened.push({ url: String(url), target: String(target), win });
+      return win as unknown as Window;
+    });
+    const first = browserFileOpener.createUrl('d.pdf', new Uint8Array([1]), 'application/pdf');
+    const second = browserFileOpener.createUrl('d.pdf', new Uint8Array([2]), 'application/pdf');
+    expect(browserFileOpener.open(first, 'sinav_sonucu.pdf')).toBe(true);
+    expect(browserFileOpener.open(second, 'sinav_sonucu.pdf')).toBe(true);
+    expect(opened.map((o) => o.url)).toEqual([second, second]);
+    expect(revoked).toEqual([first]);
+  });
+
   it('saves the file as a download where the tab is blocked', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     const clicks: { href: string; download: string }[] = [];

@@ -16,7 +16,11 @@ export interface FileOpener {
    * under the same name.
    */
   createUrl(name: string, bytes: Uint8Array, type: string): string;
-  /** Opens a URL made by `createUrl`; returns whether a viewer opened (else it was saved). */
+  /**
+   * Opens a URL made by `createUrl`; one since replaced under its name opens its replacement
+   * (the file as it is now: a message offering the older URL may still be on screen). Returns
+   * whether a viewer opened (else it was saved).
+   */
   open(url: string, downloadName: string): boolean;
 }
 
@@ -60,12 +64,18 @@ export const opfsTempFiles = {
  */
 export function createFileUrl(name: string, bytes: Uint8Array, type: string): string {
   const previous = fileUrls.get(name);
-  if (previous) URL.revokeObjectURL(previous);
+  if (previous) {
+    URL.revokeObjectURL(previous);
+    replacedNames.set(previous, name);
+  }
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
   fileUrls.set(name, url);
   return url;
 }
+/** The URL made last under each name. */
 const fileUrls = new Map<string, string>();
+/** Revoked URLs, by the name whose newer URL replaced them. */
+const replacedNames = new Map<string, string>();
 
 /**
  * Opens a blob URL in a new tab (the browser's viewer); where the browser has no PDF viewer or
@@ -73,7 +83,9 @@ const fileUrls = new Map<string, string>();
  * opened. Without `noopener` so that a block (null) can be told from success; the new tab's
  * opener is cut at once.
  */
-export function openFile(blobUrl: string, downloadName: string): boolean {
+export function openFile(url: string, downloadName: string): boolean {
+  const replacedUnder = replacedNames.get(url);
+  const blobUrl = (replacedUnder !== undefined && fileUrls.get(replacedUnder)) || url;
   const canView = (navigator as Navigator & { pdfViewerEnabled?: boolean }).pdfViewerEnabled !== false;
   const w = canView ? window.open(blobUrl, '_blank') : null;
   if (w) {

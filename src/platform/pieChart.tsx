@@ -31,6 +31,8 @@ export function CountPieChart({ sections, height }: CountPieChartProps) {
         height={height}
         hideLegend
         margin={0}
+        // The chart has no tooltip: one would cover the section titles under the pointer.
+        slotProps={{ tooltip: { trigger: 'none' } }}
         series={[
           {
             data: sections.map((s, i) => ({ id: i, value: s.value, color: s.color, label: s.label })),

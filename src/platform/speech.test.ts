@@ -67,6 +67,18 @@ describe('createWebSpeech', () => {
     expect(engine.spoken[1]!.voice).toBe(tr);
   });
 
+  it('keeps one voice listener on the engine however many handles are made, each seeing the voices', async () => {
+    const { engine, setVoices } = stubEngine();
+    const added = vi.spyOn(engine.synth, 'addEventListener' as never);
+    const handles = Array.from({ length: 40 }, () => createWebSpeech(engine));
+    expect(added).toHaveBeenCalledTimes(1);
+    const tr = { lang: 'tr-TR', name: 'Türkçe' };
+    setVoices([tr]);
+    await handles[39]!.speak('Son.');
+    await handles[0]!.speak('İlk.');
+    expect(engine.spoken.map((u) => u.voice)).toEqual([tr, tr]);
+  });
+
   it('speaks piece after piece and reports completion only after the last', async () => {
     const { engine, endLast } = stubEngine();
     const { speech, events } = withHandlers(engine);

@@ -71,6 +71,41 @@ interface Reading {
   current?: SpeechSynthesisUtterance;
 }
 
+interface VoiceList {
+  list(): SpeechSynthesisVoice[];
+}
+
+/**
+ * Voices arrive asynchronously and a tr-TR voice may never come (then lang alone picks the
+ * default voice). One list per engine, kept by one "voiceschanged" listener for the life of the
+ * page: a handle is made per screen that reads aloud, and a listener per handle would pile up
+ * on the global engine.
+ */
+const voiceLists = new WeakMap<SpeechEngine['synth'], VoiceList>();
+
+function voicesOf(synth: SpeechEngine['synth']): VoiceList {
+  let voiceList = voiceLists.get(synth);
+  if (voiceList) return voiceList;
+  let voices: SpeechSynthesisVoice[] = [];
+  const refresh = () => {
+    try {
+      voices = synth.getVoices() ?? [];
+    } catch {
+      voices = [];
+    }
+  };
+  refresh();
+  synth.addEventListener?.('voiceschanged', refresh);
+  voiceList = {
+    list() {
+      if (voices.length === 0) refresh();
+      return voices;
+    },
+  };
+  voiceLists.set(synth, voiceList);
+  return voiceList;
+}
+
 /** Web Speech implementation; `engine` is for tests. */
 export function createWebSpeech(engine: SpeechEngine | undefined = browserEngine()): Speech {
   let lang = 'tr-TR';
@@ -83,21 +118,10 @@ export function createWebSpeech(engine: SpeechEngine | undefined = browserEngine
   let onError: ((m: string) => void) | null = null;
   let reading: Reading | null = null;
 
-  // Voices arrive asynchronously; a tr-TR voice may never come (then lang alone picks the default voice).
-  let voices: SpeechSynthesisVoice[] = [];
-  const refreshVoices = () => {
-    try {
-      voices = engine?.synth.getVoices() ?? [];
-    } catch {
-      voices = [];
-    }
-  };
-  refreshVoices();
-  engine?.synth.addEventListener?.('voiceschanged', refreshVoices);
+  const voices = engine ? voicesOf(engine.synth) : undefined;
   const voiceFor = (language: string) => {
-    if (voices.length === 0) refreshVoices();
     const wanted = language.replace('_', '-').toLowerCase();
-    return voices.find((v) => v.lang.replace('_', '-').toLowerCase() === wanted);
+    return voices?.list().find((v) => v.lang.replace('_', '-').toLowerCase() === wanted);
   };
 
   const end = (r: Reading, outcome: Outcome, message?: string) => {

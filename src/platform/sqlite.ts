@@ -68,9 +68,9 @@ export interface SqliteAccess {
   /** Opens (creating when absent); afterwards user_version equals `version`. */
   open(path: string, options: OpenOptions): Promise<SqliteDatabase>;
   exists(path: string): Promise<boolean>;
-  /** Removes the file; no-op when there is none. Handles open on it stop working. */
+  /** Removes the file and its journal; no-op when there is none. Handles open on it stop working. */
   deleteDatabase(path: string): Promise<void>;
-  /** Replaces any file at `path` with these bytes; resolves once they are stored. */
+  /** Replaces any file at `path` (and drops its journal) with these bytes; resolves once they are stored. */
   writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Asks the tab that holds the database to let go; resolves once this tab holds it. */
   requestTakeover(): Promise<void>;

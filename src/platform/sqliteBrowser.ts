@@ -9,11 +9,16 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** An error as the worker reported it; SQLite's message is kept as it is. */
+/**
+ * An error as the worker reported it: SQLite's message kept as it is, and its name too, so that
+ * the page still tells a full disk (QuotaExceededError) or a busy database from other failures.
+ */
 export function errorFromWorker(error: { name: string; message: string }): Error {
   if (error.name === 'DatabaseBusyError') return new DatabaseBusyError();
   if (error.name === 'StorageUnsupportedError') return new StorageUnsupportedError();
-  return new Error(error.message);
+  const rebuilt = new Error(error.message);
+  if (error.name && error.name !== 'Error') rebuilt.name = error.name;
+  return rebuilt;
 }
 
 export function createBrowserSqlite(): SqliteAccess {

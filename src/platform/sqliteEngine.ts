@@ -2,7 +2,8 @@
 // Shared by the worker (sqliteWorker.ts, over the OPFS SAH pool) and the in-process Node
 // implementation (sqliteNode.ts, over in-memory files). Requests run strictly one after another.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchOp, BatchValue, DeleteOptions, QueryOptions, Row, SqlValue } from '@/platform/sqlite';
+import { DatabaseBusyError, type BatchOp, type BatchValue, type DeleteOptions, type QueryOptions, type Row, type SqlValue } from '@/platform/sqlite';
+import { OUT_OF_SPACE_NAME, isOutOfSpaceError } from '@/platform/storageErrors';
 
 export type DbOp =
   | { kind: 'query'; table: string; options?: QueryOptions }
@@ -99,13 +100,42 @@ export function buildDelete(table: string, where?: string): string {
   return `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`;
 }
 
+/** An error of SQLite itself: its (extended) result code travels beside the plain message. */
+export type SqliteCodedError = Error & { sqliteCode?: number };
+
+const SQLITE_IOERR = 10;
+
 /** SQLite's own message without the wrapper's "SQLITE_ERROR: sqlite3 result code 1: " prefix. */
-export function toPlainError(error: unknown): Error {
+export function toPlainError(error: unknown): SqliteCodedError {
   if (error instanceof Error) {
     if (error.name !== 'SQLite3Error') return error;
-    return new Error(error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+    const plain: SqliteCodedError = new Error(error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+    const code = (error as { resultCode?: unknown }).resultCode;
+    if (typeof code === 'number') plain.sqliteCode = code;
+    return plain;
   }
+  // A DOMException from another realm is no `Error` here, but has the same two fields.
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof name === 'string' && typeof message === 'string') return Object.assign(new Error(message), { name });
   return new Error(String(error));
+}
+
+/** SQLite's "disk I/O error" family: the file layer failed, SQLite does not say why. */
+export function isIoError(error: unknown): boolean {
+  const code = (error as SqliteCodedError | undefined)?.sqliteCode;
+  return typeof code === 'number' && (code & 0xff) === SQLITE_IOERR;
+}
+
+/**
+ * An error as it leaves the engine's host for the page: SQLite's message, and a name the page
+ * can tell apart. Every out-of-space error is named QuotaExceededError, and so is SQLite's bare
+ * I/O error when the file layer reported running out of space as its cause (`outOfSpaceCause`).
+ */
+export function reportedError(error: unknown, outOfSpaceCause = false): { name: string; message: string } {
+  if (error instanceof DatabaseBusyError) return { name: error.name, message: error.message };
+  const plain = toPlainError(error);
+  const outOfSpace = isOutOfSpaceError(error) || (outOfSpaceCause && isIoError(plain));
+  return { name: outOfSpace ? OUT_OF_SPACE_NAME : plain.name, message: plain.message };
 }
 
 function toSqlValue(value: unknown): SqlValue {
@@ -307,10 +337,12 @@ export class SqliteEngine {
         return this.host.exists(request.path);
       case 'deleteDatabase':
         this.closePath(request.path);
-        if (this.host.exists(request.path)) this.host.remove(request.path);
+        this.removeFiles([request.path, ...companionFiles(request.path)]);
         return undefined;
       case 'writeDatabaseFile':
+        // A journal left by the file being replaced would be played back into the new bytes.
         this.closePath(request.path);
+        this.removeFiles(companionFiles(request.path));
         await this.host.write(request.path, request.bytes);
         return undefined;
     }
@@ -355,9 +387,18 @@ export class SqliteEngine {
     this.host.closeDb(conn.path, conn.db);
   }
 
+  private removeFiles(paths: readonly string[]): void {
+    for (const path of paths) if (this.host.exists(path)) this.host.remove(path);
+  }
+
   private closePath(path: string): void {
     for (const [id, conn] of this.connections) if (conn.path === path) this.close(id, conn);
   }
+}
+
+/** The files SQLite keeps beside a database: its rollback journal, or its write-ahead log and index. */
+export function companionFiles(path: string): string[] {
+  return [`${path}-journal`, `${path}-wal`, `${path}-shm`];
 }
 
 /** Undoes the open's transaction; a creation step that ended it itself leaves nothing to undo. */

@@ -169,6 +169,17 @@ describe('files', () => {
     await expect(sqlite.deleteDatabase('f.db')).resolves.toBeUndefined();
   });
 
+  it('drops the journal beside a database it deletes or replaces', async () => {
+    const sqlite = createNodeSqlite();
+    const bank = await makeFixtureBank();
+    for (const name of ['g.db', 'g.db-journal', 'g.db-wal', 'g.db-shm']) await sqlite.writeDatabaseFile(name, bank);
+    await sqlite.writeDatabaseFile('g.db', bank);
+    expect(await Promise.all(['g.db', 'g.db-journal', 'g.db-wal', 'g.db-shm'].map((n) => sqlite.exists(n)))).toEqual([true, false, false, false]);
+    await sqlite.writeDatabaseFile('g.db-journal', bank);
+    await sqlite.deleteDatabase('g.db');
+    expect([await sqlite.exists('g.db'), await sqlite.exists('g.db-journal')]).toEqual([false, false]);
+  });
+
   it('refuses bytes that are no database', async () => {
     const sqlite = createNodeSqlite();
     await expect(sqlite.writeDatabaseFile('x.db', new TextEncoder().encode('<!doctype html>'))).rejects.toThrow(

@@ -3,9 +3,13 @@
 // another tab holds it every request fails with DatabaseBusyError. A tab that wants the
 // database asks the holder through BroadcastChannel("zovplus-db"): the holder closes its
 // connections, pauses the pool, releases the lock and tells its page (`lostAccess`).
+//
+// Out of space: every such error leaves the worker named QuotaExceededError (storageErrors.ts),
+// including SQLite's bare "disk I/O error" when the pool logged a full disk as its cause.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
-import { SqliteEngine, deserializeInto, toPlainError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
+import { SqliteEngine, deserializeInto, reportedError, type EngineHost, type EngineRequest } from '@/platform/sqliteEngine';
+import { isOutOfSpaceError } from '@/platform/storageErrors';
 
 export type WorkerRequest = EngineRequest | { type: 'takeover' };
 export interface WorkerCall {
@@ -18,8 +22,24 @@ export type WorkerMessage =
   | { type: 'lostAccess' };
 
 const LOCK_NAME = 'zovplus-db';
+/**
+ * Slots the pool keeps: the database, its journal and spares. A pool creates its slots only
+ * when it has none, so one left short by a full disk (a single slot, and SQLite's journal then
+ * "cannot be created") is topped up at every start.
+ */
+const POOL_CAPACITY = 6;
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const channel = new BroadcastChannel(LOCK_NAME);
+
+// The pool answers a failed write to SQLite with a bare I/O error and logs the cause: the log
+// tells whether the current request ran out of space.
+let outOfSpaceLogged = false;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some(isOutOfSpaceError)) outOfSpaceLogged = true;
+    console.error(...args);
+  },
+};
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
@@ -105,8 +125,26 @@ async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
     dropLock();
     throw isAccessConflict(error) ? new DatabaseBusyError() : error;
   }
+  try {
+    // Only adds empty slots: no file of the pool is touched.
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  } catch (error) {
+    // A slot half made by a full disk is known to the pool but never handed out: let go of
+    // every handle, so that the next request reads the pool afresh and tops it up again.
+    pausePool(pool);
+    dropLock();
+    throw error;
+  }
   engine ??= new SqliteEngine(hostFor(s, pool));
   return engine;
+}
+
+function pausePool(p: SAHPoolUtil): void {
+  try {
+    if (!p.isPaused()) p.pauseVfs();
+  } catch {
+    // Files still open: the pool stays as it is.
+  }
 }
 
 /** Another tab asked for the database. */
@@ -128,13 +166,13 @@ async function takeover(): Promise<void> {
 const BENCH = import.meta.env.VITE_BENCH === '1';
 
 async function process({ id, request }: WorkerCall): Promise<void> {
+  outOfSpaceLogged = false;
   try {
     const start = BENCH ? performance.now() : 0;
     const value = request.type === 'takeover' ? await takeover() : await (await ensureEngine()).handle(request);
     scope.postMessage({ id, ok: true, value, ...(BENCH && { ms: performance.now() - start }) } satisfies WorkerMessage);
   } catch (error) {
-    const { name, message } = error instanceof DatabaseBusyError ? error : toPlainError(error);
-    scope.postMessage({ id, ok: false, error: { name, message } } satisfies WorkerMessage);
+    scope.postMessage({ id, ok: false, error: reportedError(error, outOfSpaceLogged) } satisfies WorkerMessage);
   }
 }
 

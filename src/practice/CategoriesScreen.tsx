@@ -160,7 +160,7 @@ export function CategoriesScreen() {
                     <SearchIcon />
                   </InputAdornment>
                 ),
-                sx: { borderRadius: 3 },
+                sx: { borderRadius: '12px' },
               },
             }}
           />

@@ -9,7 +9,7 @@ import TextFieldsIcon from '@mui/icons-material/TextFields';
 import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery, type Theme } from '@mui/material';
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
@@ -62,6 +62,30 @@ const BAR_BLUE = '#98CCFC';
 const BAR_TEXT = '#1D1B20';
 const NUNITO = `Nunito, ${SYSTEM_FONT}`;
 const SCROLL_MS = 400;
+// The question and option texts' line height, a multiple of their size (24 px at 16).
+const TEXT_LINE_HEIGHT = 1.5;
+
+/** "The theme's card colour" of the question card and the bottom bar: a tonal surface in the dark theme, which shows no shadow. */
+const cardColor = (t: Theme) => (t.palette.mode === 'dark' ? t.m3.surfaceContainerHigh : t.m3.surface);
+
+/** The exam name in the title bar: up to two lines at a smaller size, so that a phone shows it whole. */
+function QuestionsTitle({ text }: { text: string }) {
+  return (
+    <Typography
+      component="h1"
+      sx={{ fontSize: 18, lineHeight: '22px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+// The bottom buttons: 40 high, as Material's buttons are, with a touch target 4 px taller above and below.
+const bottomButton = {
+  flex: 1,
+  minHeight: 40,
+  '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -4, bottom: -4 },
+} as const;
 
 /** Ids of the title-bar buttons that the first-time hints point at. */
 export const READ_ALOUD_BUTTON_ID = 'questions-read-aloud';
@@ -278,7 +302,7 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
   if (state.questions.length === 0) {
     return (
-      <Page title={examTitle}>
+      <Page title={<QuestionsTitle text={examTitle} />}>
         <Centered>
           <Typography>Bu sınava ait soru bulunamadı.</Typography>
         </Centered>
@@ -290,7 +314,7 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
 
 function LoadingView({ title, progress }: { title: string; progress: number }) {
   return (
-    <Page title={title}>
+    <Page title={<QuestionsTitle text={title} />}>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, py: 3, textAlign: 'center' }}>
         <LottiePlayer src="assets/loading_animation.json" style={{ width: 200, height: 200 }} />
         <LinearProgress
@@ -306,7 +330,7 @@ function LoadingView({ title, progress }: { title: string; progress: number }) {
         </Typography>
       </Box>
       <Box
-        sx={{ position: 'absolute', right: 16, bottom: 16, opacity: 0.7, bgcolor: '#fff', color: C.black87, borderRadius: 2, px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, boxShadow: 1 }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, opacity: 0.7, bgcolor: '#fff', color: C.black87, borderRadius: '8px', px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, boxShadow: 1 }}
       >
         <TimerIcon sx={{ fontSize: 16 }} />
         <Typography component="span" sx={{ fontSize: 12 }}>
@@ -403,7 +427,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
 
   return (
     <Page
-      title={title}
+      title={<QuestionsTitle text={title} />}
       barColor={BAR_BLUE}
       barTextColor={BAR_TEXT}
       onBack={exam?.onBack}
@@ -463,8 +487,8 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
           </Typography>
           {question && (
             <>
-              <Paper elevation={2} sx={{ bgcolor: (t) => t.m3.surface, borderRadius: 3, p: 2, mb: 2 }}>
-                <Typography sx={{ fontSize, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
+              <Paper elevation={2} sx={{ bgcolor: cardColor, borderRadius: '12px', p: 2, mb: 2 }}>
+                <Typography sx={{ fontSize, lineHeight: TEXT_LINE_HEIGHT, fontFamily: useCustomFont ? NUNITO : SYSTEM_FONT, whiteSpace: 'pre-wrap' }}>
                   {question.soru ?? 'Soru metni bulunamadı.'}
                 </Typography>
               </Paper>
@@ -491,7 +515,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
         <BannerBand banner={ads.banner} size={BANNER_SIZE} />
         <Box
           sx={{
-            bgcolor: (t) => t.m3.surface,
+            bgcolor: cardColor,
             display: 'flex',
             gap: 1,
             px: 2,
@@ -501,7 +525,7 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
           }}
         >
           <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.previous}>
-            <Button variant="contained" sx={{ flex: 1 }} disabled={state.currentIndex < 1} aria-keyshortcuts="ArrowLeft" onClick={() => move('previous')}>
+            <Button variant="contained" sx={bottomButton} disabled={state.currentIndex < 1} aria-keyshortcuts="ArrowLeft" onClick={() => move('previous')}>
               Geri
             </Button>
           </ShortcutTip>
@@ -509,12 +533,12 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
             <>
               {/* An exam can be handed in from any question; "Cevap Ne?" has no place in it. */}
               <ShortcutTip show={showShortcuts && last} title={SHORTCUT_TIPS.finish}>
-                <Button variant="contained" sx={{ flex: 1 }} aria-keyshortcuts={last ? 'Enter' : undefined} onClick={exam.onFinish}>
+                <Button variant="contained" sx={bottomButton} aria-keyshortcuts={last ? 'Enter' : undefined} onClick={exam.onFinish}>
                   Bitir
                 </Button>
               </ShortcutTip>
               <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.next}>
-                <Button variant="contained" sx={{ flex: 1 }} disabled={last} aria-keyshortcuts="ArrowRight Enter" onClick={() => move('next')}>
+                <Button variant="contained" sx={bottomButton} disabled={last} aria-keyshortcuts="ArrowRight Enter" onClick={() => move('next')}>
                   İleri
                 </Button>
               </ShortcutTip>
@@ -522,12 +546,12 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
           ) : (
             <>
               <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.reveal}>
-                <Button variant="contained" sx={{ flex: 1 }} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
+                <Button variant="contained" sx={bottomButton} disabled={state.answerShown} aria-keyshortcuts="?" onClick={reveal}>
                   Cevap Ne?
                 </Button>
               </ShortcutTip>
               <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
-                <Button variant="contained" sx={{ flex: 1 }} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
+                <Button variant="contained" sx={bottomButton} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
                   {last ? 'Bitir' : 'İleri'}
                 </Button>
               </ShortcutTip>
@@ -617,7 +641,7 @@ function Options({ question, state, locked, fontSize, fontFamily, showShortcuts,
             >
               {letter}
             </Box>
-            <Box component="span" sx={{ color: colors.text, fontSize, fontFamily, whiteSpace: 'pre-wrap' }}>
+            <Box component="span" sx={{ color: colors.text, fontSize, lineHeight: TEXT_LINE_HEIGHT, fontFamily, whiteSpace: 'pre-wrap' }}>
               {text}
             </Box>
           </ButtonBase>

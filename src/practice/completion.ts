@@ -1,6 +1,7 @@
 // Finishing a test run: scoring, the test counters, awarding achievements, storing the result
 // and opening the result screen, in that order.
 import { errorText } from '@/app/errorText';
+import { isOutOfSpaceError } from '@/platform/storageErrors';
 import { LocalDateTime } from '@/data/localDateTime';
 import type { Achievement } from '@/data/models/achievement';
 import { QuestionStatus } from '@/data/models/questionStatus';
@@ -137,6 +138,16 @@ export async function runCompletion(deps: CompletionDeps): Promise<void> {
   } catch (error) {
     navigationFailed(error);
   }
+}
+
+/**
+ * What the question screen says when a finish failed and the run stays on screen: a full device
+ * asks for room and another "Bitir" (a restart would lose the run); any other failure gives the
+ * error's text.
+ */
+export function finishFailureText(error: unknown): string {
+  if (isOutOfSpaceError(error)) return "Sonuç kaydedilemedi: cihazda yeterli boş alan yok. Biraz yer açıp yeniden Bitir'e basın.";
+  return `Sonuç kaydedilemedi: ${errorText(error)}`;
 }
 
 /**

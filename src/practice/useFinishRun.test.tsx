@@ -53,7 +53,7 @@ describe('finishing a test with "Bitir"', () => {
     // The result screen lies above the achievements screen, which lies above the run.
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
     expect(['Doğru Cevaplar', 'Yanlış Cevaplar', 'Atlanan Sorular'].map(resultCount)).toEqual(['4', '0', '0']);
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     expect(await screen.findByRole('heading', { name: 'Başarılarım' })).toBeInTheDocument();
     expect(services.logLines).toEqual(expect.arrayContaining(['DEBUG: _showResultAndNavigate called', 'DEBUG: Navigating to ResultAnalysisScreen']));
   });
@@ -72,21 +72,33 @@ describe('finishing a test with "Bitir"', () => {
     expect(more).toEqual([]);
     expect((await services.db.getWrongQuestionsForTestResult(stored!.id!)).map((q) => q.id)).toEqual([101]);
 
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await user.click(await screen.findByRole('button', { name: 'Bitir' }));
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
     expect(await services.db.getAllTestResults()).toHaveLength(2);
   });
 
-  it('stays on the run when storing fails, with the counters already written', async () => {
+  const outOfSpace = Object.assign(new Error('No space available for this operation'), { name: 'QuotaExceededError' });
+  it.each([
+    ['an I/O error', new Error('disk I/O error'), 'Sonuç kaydedilemedi: Error: disk I/O error'],
+    ['a full device', outOfSpace, "Sonuç kaydedilemedi: cihazda yeterli boş alan yok. Biraz yer açıp yeniden Bitir'e basın."],
+  ])('stays on the run when storing fails (%s), says so, and stores it at the next "Bitir"', async (_name, error, text) => {
+    let save: ReturnType<typeof vi.spyOn> | undefined;
     const { user, store, services } = await open(quiet, (s) => {
-      vi.spyOn(s.db, 'saveTestResultWithWrongQuestions').mockRejectedValue(new Error('disk I/O error'));
+      save = vi.spyOn(s.db, 'saveTestResultWithWrongQuestions').mockRejectedValueOnce(error);
     });
     await answer(user, allCorrect);
     await user.click(screen.getByRole('button', { name: 'Bitir' }));
-    await vi.waitFor(() => expect(services.logLines).toContain('Error finishing test: Error: disk I/O error'));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(services.logLines).toContain(`Error finishing test: ${String(error)}`);
     expect(screen.queryByRole('heading', { name: 'Sonuç Analizi' })).toBeNull();
     expect(screen.getByText('Soru 4/4')).toBeVisible();
     expect([store.getInt(PrefKeys.totalTests), store.getInt(PrefKeys.dailyTestCount)]).toEqual([1, 1]);
+
+    // Room again: the same run is finished and stored.
+    await user.click(screen.getByRole('button', { name: 'Bitir' }));
+    await screen.findByRole('heading', { name: 'Sonuç Analizi' });
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(await services.db.getAllTestResults()).toHaveLength(1);
   });
 });

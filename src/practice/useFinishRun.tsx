@@ -1,12 +1,12 @@
 // "Bitir": a short reveal of the last answer, the completion (scoring, counters, achievements,
 // storing, the result screen), then the interstitial check. Presses while one finish is still
-// running are ignored.
+// running are ignored; a finish that failed says so and leaves the run on screen.
 import { useCallback, useLayoutEffect, useRef, type Dispatch } from 'react';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { RunSaver } from '@/exam/useRunSaver';
-import { ignoreWhileRunning, runCompletion } from './completion';
+import { finishFailureText, ignoreWhileRunning, runCompletion } from './completion';
 import { CongratulationDialog } from './CongratulationDialog';
 import type { RunAction, RunState } from './questionRun';
 
@@ -97,8 +97,9 @@ export function useFinishRun({ examId, examTitle, review, state, dispatch, showI
         showMessage: (text) => showMessage({ text }),
       });
     } catch (error) {
-      // The finish ends here; the student stays on the question screen and nothing is shown.
+      // The finish ends here; the student stays on the question screen, with the run, and is told.
       log(`Error finishing test: ${String(error)}`);
+      if (isMounted()) showMessage({ text: finishFailureText(error), durationMs: 5000 });
       return;
     }
     await latest.current.showInterstitialIfNeeded?.();

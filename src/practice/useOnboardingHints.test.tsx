@@ -50,7 +50,7 @@ describe('first-time hints', () => {
     expect(await screen.findByText(/Test soruları hazırlanıyor/)).toBeInTheDocument();
     const store = await services.prefs();
     await waitFor(() => expect(store.getBool(PrefKeys.onboardingShown)).toBe(true));
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await waitFor(() => expect(screen.queryByText(/Test soruları hazırlanıyor/)).toBeNull());
 
     hold = false;

@@ -91,7 +91,7 @@ describe('"PDF Olarak Kaydet"', () => {
     await user.click(screen.getByRole('button', { name: 'aç' }));
     await user.click(await screen.findByRole('button', { name: 'PDF Olarak Kaydet' }));
     await waitFor(() => expect(finishWrite).not.toBeNull(), { timeout: 5000 });
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await act(async () => finishWrite!());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(files.files.size).toBe(1);

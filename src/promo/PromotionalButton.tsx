@@ -47,6 +47,7 @@ export function PromotionalButton({ url, text, icon: Icon }: PromotionalButtonPr
         {CYCLE_CSS}
       </style>
       <div className="promo-button-surface">
+        <div className="promo-diagonal" />
         <ButtonBase
           onClick={() => void launchApp()}
           sx={{ width: '100%', borderRadius: '25px', p: '12px 20px', color: '#fff' }}

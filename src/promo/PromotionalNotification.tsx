@@ -85,7 +85,8 @@ const BODY = [
   '✅ Canlı sınavlar',
 ].join('\n');
 
-const buttonText = { color: '#fff', fontWeight: 700, borderRadius: '12px', py: '12px', px: '8px', lineHeight: 1.2 } as const;
+// 12 above and below, as given; little at the sides, so that "Şimdi İndir" with its icon keeps to one line on a 390 px phone.
+const buttonText = { color: '#fff', fontWeight: 700, borderRadius: '12px', py: '12px', px: '4px', lineHeight: 1.2 } as const;
 
 export function PromotionalDialog({ url, onClose }: { url: string; onClose: () => void }) {
   const { launcher, prefs, log } = useServices();
@@ -125,6 +126,7 @@ export function PromotionalDialog({ url, onClose }: { url: string; onClose: () =
       </style>
       <div className="promo-dialog">
         <div className="promo-dialog-surface">
+          <div className="promo-diagonal" />
           <div className="promo-star">
             <StarIcon sx={{ fontSize: 40, color: '#fff' }} />
           </div>

@@ -49,7 +49,10 @@ function AchievementTile({ achievement, earned }: { achievement: Achievement; ea
       elevation={earned ? 6 : 2}
       aria-label={`${achievement.title}${earned ? ' (kazanıldı)' : ''}`}
       sx={{
+        // Every tile exactly 1.1 times as wide as high, so the rows are even; where the texts
+        // need more than the 16 inside, the centred column spreads into that space.
         aspectRatio: '1.1',
+        minHeight: 0,
         borderRadius: '16px',
         bgcolor: earned ? '#fff' : C.grey200,
         p: 2,
@@ -58,8 +61,8 @@ function AchievementTile({ achievement, earned }: { achievement: Achievement; ea
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        // The ratio is a minimum: on a narrow phone a tile grows rather than clip its texts.
         minWidth: 0,
+        '& > *': { flexShrink: 0 },
       }}
     >
       {/* Colour emoji take no text colour: an earned one shows its own colours, an unearned one is greyed. */}
@@ -67,7 +70,7 @@ function AchievementTile({ achievement, earned }: { achievement: Achievement; ea
         component="span"
         aria-hidden="true"
         data-earned={earned}
-        sx={{ fontSize: 48, lineHeight: 1.2, ...(earned ? {} : { filter: 'grayscale(1)', opacity: 0.5 }) }}
+        sx={{ fontSize: 48, lineHeight: 1, ...(earned ? {} : { filter: 'grayscale(1)', opacity: 0.5 }) }}
       >
         {achievement.icon}
       </Box>

@@ -167,7 +167,7 @@ describe('FavoritesScreen', () => {
     drag(card('Ekonomi'), 200);
     await user.click(await screen.findByRole('button', { name: 'Sil' }));
     await vi.waitFor(() => expect(stored(services)).toEqual(['2', '3']));
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await vi.waitFor(() => expect(screen.queryByText('Tarih')).toBeNull());
 
     await nextMessage(3000);

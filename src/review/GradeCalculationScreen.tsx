@@ -1,6 +1,6 @@
 // The grade calculator: midterm and final (or make-up) marks with adjustable weights and pass
 // mark. The verdict and average change on "Hesapla"; the minimum line follows every change.
-import { Box, Button, Checkbox, FormControlLabel, Paper, Slider, TextField, Typography } from '@mui/material';
+import { Box, Button, Checkbox, FormControlLabel, Paper, Slider, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { Page } from '@/app/Page';
@@ -59,6 +59,7 @@ function SliderRow({ label, value, onValue }: { label: string; value: number; on
 }
 
 export function GradeCalculationScreen() {
+  const theme = useTheme();
   const [inputs, setInputs] = useState<GradeInputs>(INITIAL);
   const [result, setResult] = useState<GradeResult | null>(null);
   const setMark = (key: MarkKey) => (value: number) => setInputs((s) => ({ ...s, [key]: value }));
@@ -66,7 +67,7 @@ export function GradeCalculationScreen() {
 
   const passed = result?.sonucMetni === PASSED;
   return (
-    <Page title="Not Hesaplama">
+    <Page title="Not Hesaplama" barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
           <MarkField label="Vize Notu" onMark={setMark('vizeNotu')} />

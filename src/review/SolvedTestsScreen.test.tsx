@@ -120,7 +120,7 @@ describe('MyWrongAnswersScreen and WrongQuestionsListScreen', () => {
     expect(questions.map((q) => within(q).getByRole('heading').textContent)).toEqual(['Soru 1', 'Soru 2']);
     expect(within(questions[0]!).getByText('Doğru Cevap: D')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Geri' }));
+    await user.click(screen.getByRole('button', { name: 'Geri dön' }));
     await user.click(within(list).getByText('Deneme'));
     expect(await screen.findByText('Bu test için yanlış cevaplanan soru bulunmamaktadır.')).toBeInTheDocument();
   });

@@ -35,7 +35,7 @@ import { chipText, lastFive, statSections, totals } from './statistics';
 
 const RESET = 'İstatistikleri Sıfırla';
 
-function StatChip({ label, count, color, small = false }: { label: string; count: number; color: string; small?: boolean }) {
+function StatChip({ label, count, color }: { label: string; count: number; color: string }) {
   return (
     <Box
       component="span"
@@ -45,9 +45,9 @@ function StatChip({ label, count, color, small = false }: { label: string; count
         color: '#fff',
         fontWeight: 700,
         borderRadius: '20px',
-        px: small ? '6px' : '10px',
-        py: small ? '3px' : '6px',
-        fontSize: small ? 12 : 14,
+        px: '10px',
+        py: '6px',
+        fontSize: 14,
         lineHeight: 1.4,
         whiteSpace: 'nowrap',
       }}
@@ -90,9 +90,9 @@ function ResultRow({ result }: { result: TestResult }) {
           slotProps={{ primary: { sx: { fontWeight: 700 } } }}
         />
         <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
-          <StatChip small label="D" count={result.correctAnswers} color={C.green} />
-          <StatChip small label="Y" count={result.wrongAnswers} color={C.red} />
-          <StatChip small label="B" count={result.skippedQuestions} color={C.grey} />
+          <StatChip label="D" count={result.correctAnswers} color={C.green} />
+          <StatChip label="Y" count={result.wrongAnswers} color={C.red} />
+          <StatChip label="B" count={result.skippedQuestions} color={C.grey} />
         </Box>
       </ListItem>
     </Card>
@@ -125,7 +125,8 @@ function StatisticsPage({ results, ad }: { results: readonly TestResult[]; ad: N
       <Typography component="h2" sx={{ mt: t.answers > 0 ? 4 : 7, fontSize: 18, fontWeight: 700 }}>
         Son 5 Test Sonucu
       </Typography>
-      <Box component="ul" aria-label="Son 5 Test Sonucu" sx={{ listStyle: 'none', p: 0, m: 0, mt: '10px', alignSelf: 'stretch' }}>
+      {/* A flex column, so that the cards' 6 above and below add up to 12 between them. */}
+      <Box component="ul" aria-label="Son 5 Test Sonucu" sx={{ listStyle: 'none', p: 0, m: 0, mt: '10px', alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
         {lastFive(results).map((r, i) => (
           <ResultRow key={r.id ?? `i${i}`} result={r} />
         ))}

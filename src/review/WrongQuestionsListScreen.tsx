@@ -20,7 +20,8 @@ export function WrongQuestionsListScreen({ testResultId, examName }: WrongQuesti
     <Page title={`Yanlışlarım: ${examName}`} barColor={theme.m3.inversePrimary} barTextColor={theme.m3.onSurface}>
       <FutureView future={questions} empty={<Typography>Bu test için yanlış cevaplanan soru bulunmamaktadır.</Typography>}>
         {(value) => (
-          <Box component="ul" aria-label="Yanlış sorular" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
+          // A flex column, so that the cards' 8 above and below add up to 16 between them (no margin collapse).
+          <Box component="ul" aria-label="Yanlış sorular" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}>
             {value.map((q, i) => (
               <Card component="li" key={`${q.id ?? 'x'}-${i}`} elevation={4} sx={{ mx: 2, my: 1, p: 2 }}>
                 <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, color: C.red700 }}>

@@ -3,6 +3,7 @@ import { config } from '@/app/config';
 import { LocalDateTime } from '@/data/localDateTime';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
+import { DatabaseBusyError } from '@/platform/sqlite';
 import { createTestServices, renderScreen, type TestServices } from '@/test/renderScreen';
 import { fixture } from '@/test/fixtureBank';
 import { stubRoutes } from '@/test/routes';
@@ -244,6 +245,34 @@ describe('HomeScreen promotional check', () => {
     await act(() => vi.advanceTimersByTimeAsync(1200));
     expect(await screen.findByRole('dialog', { name: dialogName })).toBeInTheDocument();
     expect(screen.getByText('ekran: categories')).toBeVisible();
+  });
+
+  it('opens nothing over the notice of a tab whose database is held by another tab', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { services } = await renderHome({
+      promo: true,
+      configure: (s) => void vi.spyOn(s.db, 'database').mockRejectedValue(new DatabaseBusyError()),
+    });
+    expect(await screen.findByRole('alertdialog', { name: 'ZOV PLUS başka bir sekmede açık.' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(services.store.getInt(PrefKeys.promotionalLastShown)).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Burada kullan' })).toBeVisible();
+  });
+
+  it('a dialog open when another tab takes the database over lies below the notice, out of reach', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let lostAccess = () => {};
+    await renderHome({
+      promo: true,
+      configure: (s) => void (s.dbAccess = { requestTakeover: () => Promise.resolve(), onLostAccess: (cb) => void (lostAccess = cb) }),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    expect(await screen.findByRole('dialog', { name: dialogName })).toBeInTheDocument();
+    act(() => lostAccess());
+    const notice = await screen.findByRole('alertdialog', { name: 'ZOV PLUS başka bir sekmede açık.' });
+    expect(screen.queryByRole('dialog', { name: dialogName })).toBeNull();
+    await waitFor(() => expect(notice.contains(document.activeElement)).toBe(true));
   });
 
   it('a failing preference store shows no dialog and breaks nothing', async () => {

@@ -43,6 +43,8 @@ import {
 import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
+import { useDatabaseStatus } from '@/app/databaseStatus';
+import { lightScheme } from '@/app/m3Schemes';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
 import type { RouteName } from '@/app/routes';
@@ -67,6 +69,13 @@ const PROMO_DELAY_MS = 1000;
 type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
+/** And its switch keeps the light theme's look: the dark theme's white track and pale thumb vanish on white. */
+const MENU_SWITCH = {
+  '& .MuiSwitch-switchBase': { color: '#fff' },
+  '& .MuiSwitch-switchBase + .MuiSwitch-track': { backgroundColor: '#000', opacity: 0.38 },
+  '& .MuiSwitch-switchBase.Mui-checked': { color: lightScheme.primary },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: lightScheme.primary, opacity: 0.5 },
+} as const;
 
 const TILES: { label: string; icon: ComponentType<SvgIconProps>; color: string; route: HomeRoute }[] = [
   { label: 'Çıkmış Sorular', icon: SchoolIcon, color: C.deepPurple, route: 'categories' },
@@ -80,6 +89,7 @@ export function HomeScreen() {
   const { theme, themeMode, useCustomFont } = useThemeProvider();
   const { showMessage } = useMessages();
   const nav = useNavigator();
+  const databaseStatus = useDatabaseStatus();
   const isOpen = useIsMounted();
   const [menuOpen, setMenuOpen] = useState(false);
   const [results, reloadResults] = useTestResults();
@@ -121,7 +131,8 @@ export function HomeScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (!isOpen()) return;
+        // A tab whose database gate shows a notice opens nothing over it.
+        if (!isOpen() || databaseStatus.blocked) return;
         showNotification({ prefs, now, isOpen, showDialog: nav.showDialog }).catch((error: unknown) =>
           log(`Error showing promotional notification: ${String(error)}`),
         );
@@ -131,7 +142,7 @@ export function HomeScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [prefs, now, isOpen, nav, log]);
+  }, [prefs, now, isOpen, nav, log, databaseStatus]);
 
   const resetResults = async () => {
     try {
@@ -247,6 +258,7 @@ export function HomeScreen() {
                 edge="end"
                 checked={useCustomFont}
                 onChange={(_e, checked) => void theme.setCustomFont(checked)}
+                sx={MENU_SWITCH}
                 slotProps={{ input: { 'aria-label': 'Modern Yazı Tipi' } }}
               />
             }

@@ -1,6 +1,6 @@
 // The app under faults: interrupted first copy, interrupted completion, reloads while the
-// database opens, a broken bank asset, an evicted private file system, an app update, and
-// no network. Each test serves the build on its own origin, so storage starts empty.
+// database opens, a broken bank asset, a full disk, an evicted private file system, an app
+// update, and no network. Each test serves the build on its own origin, so storage starts empty.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
@@ -11,6 +11,7 @@ const BANK = readFileSync(path.join(DIST, 'db_assets/quizdb.db'));
 const FIRST_COURSE = 'Atatürk İlkeleri ve İnkılap Tarihi I';
 const LAST_COURSE = 'Sosyolojiye Giriş';
 const BUSY = 'ZOV PLUS başka bir sekmede açık.';
+const OUT_OF_SPACE = 'Cihazda yeterli boş alan yok. Biraz yer açıp uygulamayı yeniden başlatın.';
 
 function collectLogs(page: Page): string[] {
   const logs: string[] = [];
@@ -165,6 +166,136 @@ test.describe('a broken bank asset', () => {
       await expectCompleteBank(page);
     });
   }
+});
+
+/**
+ * The origin's storage quota, set through the DevTools protocol: a real out-of-space error in
+ * the private file system. `undefined` lifts it. The override lasts while the page's session does.
+ */
+async function quotaControl(page: Page, url: string): Promise<(quotaSize: number | undefined) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(url).origin;
+  return async (quotaSize) => {
+    await cdp.send('Storage.overrideQuotaForOrigin', quotaSize === undefined ? { origin } : { origin, quotaSize });
+  };
+}
+
+/** The browser's own words for a full disk, or a failure they lead to, never reach the screen. */
+async function expectNoForeignStorageText(page: Page) {
+  await expect(page.getByText(/No space available|storage quota|quota has been exceeded|unable to open database file|disk I\/O error/i)).toHaveCount(0);
+}
+
+test.describe('a full disk', () => {
+  const firstStarts = [
+    { room: '64 KB', quota: 64 * 1024, then: 'Tekrar Dene' },
+    { room: '1 MB', quota: 1024 * 1024, then: 'a reload' },
+    { room: '3 MB', quota: 3 * 1024 * 1024, then: 'Tekrar Dene' },
+  ] as const;
+  for (const { room, quota, then } of firstStarts) {
+    test(`first start with ${room} of room: the app's own message over the app; space back and ${then}: the bank whole, a test stored`, async ({ server, profile }) => {
+      const page = await profile.open();
+      const setQuota = await quotaControl(page, server.url);
+      await setQuota(quota);
+      await startApp(page, server.url);
+      const notice = page.getByRole('alertdialog', { name: OUT_OF_SPACE });
+      await expect(notice).toBeVisible();
+      await page.clock.runFor(3100);
+      // The home screen lies below the notice, out of reach; no screen says the bank is empty.
+      await expect(homeGreeting(page)).toBeAttached();
+      await expect(page.locator('[inert] .action-tile').first()).toBeAttached();
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null)).toBe(true);
+      await expect(page.getByText('Hiç kategori bulunamadı.')).toHaveCount(0);
+      await expectNoForeignStorageText(page);
+      expect(await storedPref(page, 'dbCopied')).toBeNull();
+
+      await setQuota(undefined);
+      if (then === 'Tekrar Dene') await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
+      else await page.reload();
+      await passSplash(page);
+      await expect(notice).toHaveCount(0);
+      await expectCompleteBank(page);
+      for (let i = 0; i < 3; i++) await page.goBack();
+      await finishExamWithOneWrong(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
+      await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
+      await expectStoredResult(page);
+    });
+  }
+
+  test('results stored, then one byte of room at a restart: the message with "Tekrar Dene", no spinner; space back: every result there', async ({ server, profile }) => {
+    const page = await profile.open();
+    const setQuota = await quotaControl(page, server.url);
+    await openApp(page, { path: server.url });
+    await finishExamWithOneWrong(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+
+    await setQuota(1);
+    await page.reload();
+    const notice = page.getByRole('alertdialog', { name: OUT_OF_SPACE });
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(3100);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectNoForeignStorageText(page);
+    // Still no room: the retry says so again.
+    await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(notice.getByRole('button', { name: 'Tekrar Dene' })).toBeEnabled();
+    await expect(notice).toBeVisible();
+
+    await setQuota(undefined);
+    await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await passSplash(page);
+    await expectStoredResult(page);
+  });
+
+  test('results stored, then no room beyond them at a restart: the lists are read, no spinner, no error; nothing lost', async ({ server, profile }) => {
+    const page = await profile.open();
+    const setQuota = await quotaControl(page, server.url);
+    await openApp(page, { path: server.url });
+    await finishExamWithOneWrong(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await setQuota(usage!);
+    await reloadApp(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const menu = page.getByRole('navigation', { name: 'Menü' });
+    const lists: [string, string, string][] = [
+      ['Yanlışlarım', 'Yanlış Cevapladığım Testler', 'Yanlış Cevap Sayısı: 1'],
+      ['Çözdüğüm Testler', 'Çözdüğüm Testler', '2023-2024 Güz Ara Sınav'],
+      ['İstatistikler', 'İstatistikler', '2023-2024 Güz Ara Sınav'],
+    ];
+    await page.getByRole('button', { name: 'Menüyü aç' }).click();
+    for (const [entry, heading, content] of lists) {
+      await menu.getByRole('button', { name: entry, exact: true }).click();
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+      await expect(topPage(page).getByText(content).first()).toBeVisible();
+      await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(topPage(page).getByText(/^Hata: /)).toHaveCount(0);
+      await page.goBack();
+    }
+
+    await setQuota(undefined);
+    await reloadApp(page);
+    await expectStoredResult(page);
+  });
+});
+
+test('a second tab with the promotion due opens nothing over its notice: "Burada kullan" is reached from the keyboard', async ({ server, profile }) => {
+  const page = await profile.open();
+  await openApp(page, { path: server.url });
+  await page.evaluate(() => localStorage.setItem('zovplus.promotional_last_shown', JSON.stringify({ t: 'i', v: Date.now() - 4 * 86_400_000 })));
+  const second = await profile.context!.newPage();
+  await second.clock.install();
+  await second.goto(server.url);
+  await expect(second.getByText(BUSY)).toBeVisible({ timeout: 15_000 });
+  await second.clock.runFor(3100 + 1500);
+  await expect(second.getByRole('dialog')).toHaveCount(0);
+  await expect(second.getByRole('button', { name: 'Daha Sonra' })).toHaveCount(0);
+  await second.keyboard.press('Tab');
+  await expect(second.getByRole('button', { name: 'Burada kullan' })).toBeFocused();
 });
 
 test('storage is asked to persist after the first stored result, not at start-up', async ({ server, profile }) => {

@@ -199,9 +199,21 @@ describe('build', () => {
   });
 
   it.each([
-    ['an id given twice', (t) => t.replace('Kimlik: 7', 'Kimlik: 10'), [[32, /soru kimliği 10 ikinci kez kullanılmış \(ilki .*01-kimlikli\.txt:14\)/]]],
-    ['an id above the highest given', (t) => t.replace('Kimlik: 7', 'Kimlik: 40'), [[32, /soru kimliği 40, bank\.json'daki son verilen kimlikten \(12\) büyük/]]],
-    ['a second id line', (t) => t.replace('Kimlik: 10', 'Kimlik: 10\nKimlik: 11'), [[15, /1\. soru için ikinci "Kimlik:" satırı \(ilki 14\. satırda\)/]]],
+    [
+      'an id given twice',
+      (t) => t.replace('Kimlik: 7', 'Kimlik: 10'),
+      [[32, /soru kimliği 10 ikinci kez kullanılmış \(ilki .*01-kimlikli\.txt:14\)/]],
+    ],
+    [
+      'an id above the highest given',
+      (t) => t.replace('Kimlik: 7', 'Kimlik: 40'),
+      [[32, /soru kimliği 40, bank\.json'daki son verilen kimlikten \(12\) büyük/]],
+    ],
+    [
+      'a second id line',
+      (t) => t.replace('Kimlik: 10', 'Kimlik: 10\nKimlik: 11'),
+      [[15, /1\. soru için ikinci "Kimlik:" satırı \(ilki 14\. satırda\)/]],
+    ],
     ['an id that is no number', (t) => t.replace('Kimlik: 5', 'Kimlik: 05'), [[6, /"Kimlik: 05" pozitif bir tam sayı olmalı/]]],
   ])('refuses %s', async (_name, change, expected) => {
     const dir = copyFixture('ids');
@@ -257,36 +269,68 @@ describe('authoring errors', () => {
     ['an option after the answer', `ders: D\nsınav: S\n${q(1)}E) e\n`, 9, /"Cevap:"\/"Açıklama:" satırından sonra/],
     ['an answer that is no letter', `ders: D\nsınav: S\n${q(1, 'F')}`, 8, /A–E arasında tek harf/],
     ['an empty option text', 'ders: D\nsınav: S\n1. Soru?\nA) a\nB)\nC) c\nD) d\nCevap: A\n', 5, /B\) seçeneğinin metni boş/],
-    ['an option text repeated', 'ders: D\nsınav: S\n1. Soru?\nA) Evet\nB) b\nC)  evet \nD) d\nCevap: A\n', 6, /C\) seçeneği A\) ile aynı metni taşıyor/],
+    [
+      'an option text repeated',
+      'ders: D\nsınav: S\n1. Soru?\nA) Evet\nB) b\nC)  evet \nD) d\nCevap: A\n',
+      6,
+      /C\) seçeneği A\) ile aynı metni taşıyor/,
+    ],
     // The answer names an option that is there, only out of order: the order error is the one.
-    ['options out of order, answer among them', 'ders: D\nsınav: S\n1. Soru?\nA) a\nC) c\nB) b\nD) d\nCevap: C\n', 5, /seçenek sırası bozuk: B\) bekleniyordu, C\) geldi/],
+    [
+      'options out of order, answer among them',
+      'ders: D\nsınav: S\n1. Soru?\nA) a\nC) c\nB) b\nD) d\nCevap: C\n',
+      5,
+      /seçenek sırası bozuk: B\) bekleniyordu, C\) geldi/,
+    ],
     ['a mistyped answer keyword', `ders: D\nsınav: S\n${q(1)}Cevab: B\n`, 9, /tanınmayan satır: "Cevab: B" \("Cevap:" mı olacaktı\?\)/],
     ['an explanation keyword without Turkish letters', `ders: D\nsınav: S\n${q(1)}Aciklama: neden\n`, 9, /\("Açıklama:" mı olacaktı\?\)/],
     ['an exam keyword without Turkish letters', `ders: D\nsınav: S\n${q(1)}Sinav: T\n`, 9, /tanınmayan satır: "Sinav: T" \("sınav:" mı olacaktı\?\)/],
     ['an answer keyword without its colon', `ders: D\nsınav: S\n${q(1)}Cevap B\n`, 9, /\("Cevap:" mı olacaktı\?\)/],
     ['an order marker with another word', `ders: D\nsınav: S\n${q(1)}Sıra: serbest\n`, 9, /"Sıra: serbest" tanınmıyor; yalnızca "Sıra: sabit"/],
-    ['an order marker before the options', 'ders: D\nsınav: S\n1. Soru?\nSıra: sabit\nA) a\nB) b\nC) c\nD) d\nCevap: A\n', 4, /"Sıra: sabit" seçeneklerden sonra gelmeli/],
-    ['an option after the order marker', `ders: D\nsınav: S\n1. Soru?\nA) a\nB) b\nC) c\nD) d\nSıra: sabit\nE) e\nCevap: A\n`, 9, /E\) seçeneği "Sıra:" satırından sonra gelemez/],
+    [
+      'an order marker before the options',
+      'ders: D\nsınav: S\n1. Soru?\nSıra: sabit\nA) a\nB) b\nC) c\nD) d\nCevap: A\n',
+      4,
+      /"Sıra: sabit" seçeneklerden sonra gelmeli/,
+    ],
+    [
+      'an option after the order marker',
+      `ders: D\nsınav: S\n1. Soru?\nA) a\nB) b\nC) c\nD) d\nSıra: sabit\nE) e\nCevap: A\n`,
+      9,
+      /E\) seçeneği "Sıra:" satırından sonra gelemez/,
+    ],
   ])('%s', (_name, source, line, message) => {
     expect(parseCourse(source, 'x.txt').errors).toEqual([{ file: 'x.txt', line, message: expect.stringMatching(message) }]);
   });
 
   it('reads a BOM, CRLF line ends, decomposed letters and comments', () => {
-    const source = '\uFEFF# yorum\r\nders: Ders\r\n\r\nsınav: S\r\n1. Soru?\r\nA) a\r\nB) b\r\nC) c\r\nD) d\r\nCevap: d \r\nAc\u0327ıklama: neden\r\n';
+    const source =
+      '\uFEFF# yorum\r\nders: Ders\r\n\r\nsınav: S\r\n1. Soru?\r\nA) a\r\nB) b\r\nC) c\r\nD) d\r\nCevap: d \r\nAc\u0327ıklama: neden\r\n';
     const { course, errors } = parseCourse(source, 'x.txt');
     expect(errors).toEqual([]);
     expect(course?.exams[0]?.questions[0]).toEqual({
-      no: 1, text: 'Soru?', options: { A: 'a', B: 'b', C: 'c', D: 'd' }, answer: 'D', explanation: 'neden', line: 5,
-      id: null, fixedOrder: false, lines: { options: { A: 6, B: 7, C: 8, D: 9 }, answer: 10, explanation: 11, order: null, id: null, last: 11 },
+      no: 1,
+      text: 'Soru?',
+      options: { A: 'a', B: 'b', C: 'c', D: 'd' },
+      answer: 'D',
+      explanation: 'neden',
+      line: 5,
+      id: null,
+      fixedOrder: false,
+      lines: { options: { A: 6, B: 7, C: 8, D: 9 }, answer: 10, explanation: 11, order: null, id: null, last: 11 },
     });
   });
 
   it('gives each "Kimlik:" to the course, exam or question above it, and reads "Sıra: sabit"', () => {
-    const source = 'ders: D\nKimlik: 3\nsınav: S\nKimlik: 8\n1. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: A\nSıra: sabit\nKimlik: 21\n2. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: B\n';
+    const source =
+      'ders: D\nKimlik: 3\nsınav: S\nKimlik: 8\n1. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: A\nSıra: sabit\nKimlik: 21\n2. Soru?\nA) a\nB) b\nC) c\nD) d\nCevap: B\n';
     const { course, errors } = parseCourse(source, 'x.txt');
     expect(errors).toEqual([]);
     expect(course).toMatchObject({ id: 3, idLine: 2, exams: [{ id: 8, idLine: 4 }] });
-    expect(course?.exams[0]?.questions.map((q) => [q.id, q.fixedOrder, q.lines.order, q.lines.last])).toEqual([[21, true, 11, 12], [null, false, null, 18]]);
+    expect(course?.exams[0]?.questions.map((q) => [q.id, q.fixedOrder, q.lines.order, q.lines.last])).toEqual([
+      [21, true, 11, 12],
+      [null, false, null, 18],
+    ]);
   });
 });
 
@@ -297,21 +341,40 @@ describe('check', () => {
     'id INTEGER PRIMARY KEY, soru TEXT, cevapa TEXT, cevapb TEXT, cevapc TEXT, cevapd TEXT, cevape TEXT, dogrucevap TEXT, verilencevap TEXT, dogruyanlis TEXT, aciklama TEXT, sinav INTEGER, kacincisoru INTEGER, kategori INTEGER, resim TEXT';
 
   it.each([
-    ['sinav stored as integer', recreate('sorular', SORULAR_SINAV_INT),
+    [
+      'sinav stored as integer',
+      recreate('sorular', SORULAR_SINAV_INT),
       // (recreating the table also drops its index)
-      [1, 2, 3, 4].map((id) => `sorular id=${id} sinav: integer değer`).concat('sorular sinav: sütun türü "INTEGER"', 'sorular sinav: dizin yok')],
-    ['sinav not a decimal id', "UPDATE sorular SET sinav = '01' WHERE id = 1", ['sorular id=1 sinav: "01" ondalık', 'sinavlar id=1 kacsoru: 2 yazıyor, sınavda 1 soru var']],
+      [1, 2, 3, 4].map((id) => `sorular id=${id} sinav: integer değer`).concat('sorular sinav: sütun türü "INTEGER"', 'sorular sinav: dizin yok'),
+    ],
+    [
+      'sinav not a decimal id',
+      "UPDATE sorular SET sinav = '01' WHERE id = 1",
+      ['sorular id=1 sinav: "01" ondalık', 'sinavlar id=1 kacsoru: 2 yazıyor, sınavda 1 soru var'],
+    ],
     ['dogrucevap NULL', 'UPDATE sorular SET dogrucevap = NULL WHERE id = 2', ['sorular id=2 dogrucevap: null değer']],
     ['dogrucevap a blob', "UPDATE sorular SET dogrucevap = X'41' WHERE id = 2", ['sorular id=2 dogrucevap: blob değer']],
     ['dogrucevap naming a missing option', "UPDATE sorular SET dogrucevap = 'E' WHERE id = 2", ['sorular id=2 dogrucevap: "E" boş ya da olmayan']],
     ['dogrucevap naming an empty option', "UPDATE sorular SET cevapc = '' WHERE id = 1", ['sorular id=1 dogrucevap: "C" boş ya da olmayan']],
     ['dogrucevap no letter', "UPDATE sorular SET dogrucevap = 'AB' WHERE id = 1", ['sorular id=1 dogrucevap: "AB" A–E']],
     ['exam without questions', "DELETE FROM sorular WHERE sinav = '3'", ['sinavlar id=3: sınavda soru yok']],
-    ['question of an unknown exam', "UPDATE sorular SET sinav = '99' WHERE id = 4", ['sorular id=4 sinav: bilinmeyen sınav 99', 'sinavlar id=3: sınavda soru yok']],
+    [
+      'question of an unknown exam',
+      "UPDATE sorular SET sinav = '99' WHERE id = 4",
+      ['sorular id=4 sinav: bilinmeyen sınav 99', 'sinavlar id=3: sınavda soru yok'],
+    ],
     ['kacsoru not the question count', 'UPDATE sinavlar SET kacsoru = 5 WHERE id = 1', ['sinavlar id=1 kacsoru: 5 yazıyor, sınavda 2 soru var']],
     ['kacsoru a real', 'UPDATE sinavlar SET kacsoru = 2.5 WHERE id = 1', ['sinavlar id=1 kacsoru: real değer']],
-    ['exam of an unknown course', 'UPDATE sinavlar SET kategori = 7 WHERE id = 3', ['sinavlar id=3 kategori: bilinmeyen ders 7', 'kategoriler id=2: derste sınav yok']],
-    ['duplicate id', `${recreate('kategoriler', 'id INTEGER, sinavadi TEXT')} INSERT INTO kategoriler VALUES (1, 'Kopya')`, ['kategoriler id=1 id: yinelenen id']],
+    [
+      'exam of an unknown course',
+      'UPDATE sinavlar SET kategori = 7 WHERE id = 3',
+      ['sinavlar id=3 kategori: bilinmeyen ders 7', 'kategoriler id=2: derste sınav yok'],
+    ],
+    [
+      'duplicate id',
+      `${recreate('kategoriler', 'id INTEGER, sinavadi TEXT')} INSERT INTO kategoriler VALUES (1, 'Kopya')`,
+      ['kategoriler id=1 id: yinelenen id'],
+    ],
     ['missing table', 'DROP TABLE sinavlar', ['sinavlar: tablo yok']],
     ['missing column', 'ALTER TABLE sorular DROP COLUMN resim', ['sorular resim: sütun yok']],
     ['user version 0 with app tables', APP_TABLES, ['dosya user_version: 0 iken']],
@@ -319,7 +382,11 @@ describe('check', () => {
     ['user version 1 without app tables', 'PRAGMA user_version = 1', ['dosya user_version: 1 iken']],
     ['no index for the questions of an exam', 'DROP INDEX idx_sorular_sinav', ['sorular sinav: dizin yok']],
     ['no index for the exams of a course', 'DROP INDEX idx_sinavlar_kategori', ['sinavlar kategori: dizin yok']],
-    ['two courses of one name', "UPDATE kategoriler SET sinavadi = 'TÜRK DİLİ I' WHERE id = 2", ['kategoriler id=2 sinavadi: "TÜRK DİLİ I" adı id=1 ile aynı']],
+    [
+      'two courses of one name',
+      "UPDATE kategoriler SET sinavadi = 'TÜRK DİLİ I' WHERE id = 2",
+      ['kategoriler id=2 sinavadi: "TÜRK DİLİ I" adı id=1 ile aynı'],
+    ],
     ['an option text repeated in a question', "UPDATE sorular SET cevape = 'B' WHERE id = 1", ['sorular id=1 cevape: A seçeneğiyle aynı metin']],
     [
       'test_results without testDate',
@@ -333,7 +400,11 @@ describe('check', () => {
     ],
   ])('%s', async (_name, sql, expected) => {
     const lines = await problemLines(await mutate(sql));
-    for (const start of expected) expect(lines.some((l) => l.startsWith(start)), `${start}\n in:\n${lines.join('\n')}`).toBe(true);
+    for (const start of expected)
+      expect(
+        lines.some((l) => l.startsWith(start)),
+        `${start}\n in:\n${lines.join('\n')}`,
+      ).toBe(true);
     expect(lines).toHaveLength(expected.length);
   });
 
@@ -399,19 +470,30 @@ describe('key statistics', () => {
       bytes: await generateBank({ courses: 2, exams: 10, questions: 300 }),
     });
   });
-  const longer = ['a', 'b', 'c', 'd', 'e'].map((l) => `cevap${l} = CASE WHEN dogrucevap = '${l.toUpperCase()}' THEN cevap${l} || ' ve bunun gibi daha uzun bir ek' ELSE cevap${l} END`).join(', ');
+  const longer = ['a', 'b', 'c', 'd', 'e']
+    .map((l) => `cevap${l} = CASE WHEN dogrucevap = '${l.toUpperCase()}' THEN cevap${l} || ' ve bunun gibi daha uzun bir ek' ELSE cevap${l} END`)
+    .join(', ');
 
   it('passes a bank without tells', async () => {
     expect(await checkBank(plain)).toMatchObject({ problems: [], tells: [], counts: { questions: 300 } });
   });
 
   it.each([
-    ['keys A to E in turn', "UPDATE sorular SET dogrucevap = substr('ABCDE', (kacincisoru - 1) % 5 + 1, 1)",
-      [/^komşu soruların %0,0/, /^beşli soru gruplarının %100,0/, /kaçın.* tahminci %4\d,\d tutturuyor/]],
-    ['every key A', "UPDATE sorular SET dogrucevap = 'A'",
-      [/^komşu soruların %100,0/, /^A seçeneği olan soruların %100,0/, /^B seçeneği .* %0,0/, /^C seçeneği/, /^D seçeneği/, /^E seçeneği/]],
-    ['the key always the longest option', `UPDATE sorular SET ${longer}`,
-      [/^doğru seçenek soruların %100,0 \(300\/300\) kadarında tek başına en uzun/, /^en uzunu seçen tahminci %100,0/]],
+    [
+      'keys A to E in turn',
+      "UPDATE sorular SET dogrucevap = substr('ABCDE', (kacincisoru - 1) % 5 + 1, 1)",
+      [/^komşu soruların %0,0/, /^beşli soru gruplarının %100,0/, /kaçın.* tahminci %4\d,\d tutturuyor/],
+    ],
+    [
+      'every key A',
+      "UPDATE sorular SET dogrucevap = 'A'",
+      [/^komşu soruların %100,0/, /^A seçeneği olan soruların %100,0/, /^B seçeneği .* %0,0/, /^C seçeneği/, /^D seçeneği/, /^E seçeneği/],
+    ],
+    [
+      'the key always the longest option',
+      `UPDATE sorular SET ${longer}`,
+      [/^doğru seçenek soruların %100,0 \(300\/300\) kadarında tek başına en uzun/, /^en uzunu seçen tahminci %100,0/],
+    ],
   ])('fails a bank whose %s', async (_name, sql, expected) => {
     const { problems, tells } = await checkBank(await mutate(sql, { bytes: plain }));
     expect(problems).toEqual([]);
@@ -419,11 +501,14 @@ describe('key statistics', () => {
   });
 
   it('judges no bank below 100 questions', async () => {
-    const small = await mutate("UPDATE sorular SET dogrucevap = 'A' WHERE id < 100; DELETE FROM sorular WHERE id >= 100; UPDATE sinavlar SET kacsoru = (SELECT count(*) FROM sorular WHERE sinav = sinavlar.id); DELETE FROM sinavlar WHERE kacsoru = 0; DELETE FROM kategoriler WHERE id NOT IN (SELECT kategori FROM sinavlar)", { bytes: plain });
+    const small = await mutate(
+      "UPDATE sorular SET dogrucevap = 'A' WHERE id < 100; DELETE FROM sorular WHERE id >= 100; UPDATE sinavlar SET kacsoru = (SELECT count(*) FROM sorular WHERE sinav = sinavlar.id); DELETE FROM sinavlar WHERE kacsoru = 0; DELETE FROM kategoriler WHERE id NOT IN (SELECT kategori FROM sinavlar)",
+      { bytes: plain },
+    );
     expect(await checkBank(small)).toMatchObject({ problems: [], tells: [], stats: { questions: 99 } });
   });
 
-  it('counts the guesser as defined: the previous key and the block\'s keys avoided, the longest option taken', () => {
+  it("counts the guesser as defined: the previous key and the block's keys avoided, the longest option taken", () => {
     const same = ['aa', 'bb', 'cc', 'dd', 'ee'];
     // Five questions keyed A–E: avoiding what was shown leaves 5, 4, 3, 2, 1 letters, the key among them.
     const cycle = keyStats([['A', 'B', 'C', 'D', 'E'].map((key) => ({ key, options: same }))]);
@@ -431,7 +516,12 @@ describe('key statistics', () => {
     expect(cycle.guess.uniform).toBeCloseTo(0.2);
     expect(cycle.guess.longest).toBeCloseTo(0.2); // five of one length: a tie of five
     // The key the single longest option: the longest-picker always hits; a four-option question counts 1/4 for chance.
-    const long = keyStats([[{ key: 'B', options: ['a', 'uzun seçenek', 'c', 'd', 'e'] }, { key: 'C', options: ['a', 'b', 'uzun seçenek', 'd', null] }]]);
+    const long = keyStats([
+      [
+        { key: 'B', options: ['a', 'uzun seçenek', 'c', 'd', 'e'] },
+        { key: 'C', options: ['a', 'b', 'uzun seçenek', 'd', null] },
+      ],
+    ]);
     expect(long.guess).toMatchObject({ longest: 1, best: 'longest' });
     expect(long.guess.uniform).toBeCloseTo((1 / 5 + 1 / 4) / 2);
     expect(long.letters.E).toEqual({ count: 0, total: 1 }); // only the questions that have an E
@@ -461,18 +551,29 @@ describe('diff', () => {
   });
 
   it.each([
-    ['a question', "UPDATE sorular SET soru = 'Türkiye''nin başkenti neresidir?', cevapa = 'Ankara', cevapb = 'İzmir', cevapc = 'Bursa', cevapd = 'Adana', cevape = 'Konya' WHERE id = 4",
-      'soru 4 başka bir soruya verilmiş (sınav 3, 1. soru): "Talep kanununa göre fiyat artınca talep miktarı ne olur?" → "Türkiye\'nin başkenti neresidir?"'],
-    ['an exam', "UPDATE sinavlar SET sinavadi = 'Başka Sınav' WHERE id = 2; UPDATE sorular SET id = 9 WHERE id = 3",
-      'sınav 2 başka bir sınava verilmiş: "2023-2024 Güz Final" (ders 1) → "Başka Sınav" (ders 1)'],
-    ['a course', "UPDATE kategoriler SET sinavadi = 'Felsefe' WHERE id = 2; UPDATE sinavlar SET id = 9 WHERE id = 3; UPDATE sorular SET sinav = '9' WHERE id = 4",
-      'ders 2 başka bir derse verilmiş: "İktisada Giriş" → "Felsefe"'],
+    [
+      'a question',
+      "UPDATE sorular SET soru = 'Türkiye''nin başkenti neresidir?', cevapa = 'Ankara', cevapb = 'İzmir', cevapc = 'Bursa', cevapd = 'Adana', cevape = 'Konya' WHERE id = 4",
+      'soru 4 başka bir soruya verilmiş (sınav 3, 1. soru): "Talep kanununa göre fiyat artınca talep miktarı ne olur?" → "Türkiye\'nin başkenti neresidir?"',
+    ],
+    [
+      'an exam',
+      "UPDATE sinavlar SET sinavadi = 'Başka Sınav' WHERE id = 2; UPDATE sorular SET id = 9 WHERE id = 3",
+      'sınav 2 başka bir sınava verilmiş: "2023-2024 Güz Final" (ders 1) → "Başka Sınav" (ders 1)',
+    ],
+    [
+      'a course',
+      "UPDATE kategoriler SET sinavadi = 'Felsefe' WHERE id = 2; UPDATE sinavlar SET id = 9 WHERE id = 3; UPDATE sorular SET sinav = '9' WHERE id = 4",
+      'ders 2 başka bir derse verilmiş: "İktisada Giriş" → "Felsefe"',
+    ],
   ])('refuses an id reused for %s', async (_name, sql, error) => {
     expect(diffBanks(await rows(goodBytes), await rows(await mutate(sql))).errors).toEqual([error]);
   });
 
   it('keeps an edited question under its id: a spelling fix, a rewritten distractor', async () => {
-    const edited = await mutate("UPDATE sorular SET soru = 'Talep yasasına göre fiyat artınca talep miktarı ne olur?', cevape = 'Sıfıra iner' WHERE id = 4");
+    const edited = await mutate(
+      "UPDATE sorular SET soru = 'Talep yasasına göre fiyat artınca talep miktarı ne olur?', cevape = 'Sıfıra iner' WHERE id = 4",
+    );
     const { lines, errors } = diffBanks(await rows(goodBytes), await rows(edited));
     expect(errors).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/^değişen soru 4 \(sınav 3, 1\. soru\): metin .*; seçenek metinleri değişti$/)]);
@@ -490,7 +591,10 @@ describe('ids tool', () => {
     const dir = copyFixture('good');
     const file = path.join(dir, '01-turk-dili.txt');
     const text = readFileSync(file, 'utf8')
-      .replace(/1\. Aşağıdakilerden hangisi bir ünlüdür\?[^]*?diğerleri ünsüzdür\./, '1. Başkent neresidir?\nA) Ankara\nB) İzmir\nC) Bursa\nD) Adana\nCevap: A') // replaced: new
+      .replace(
+        /1\. Aşağıdakilerden hangisi bir ünlüdür\?[^]*?diğerleri ünsüzdür\./,
+        '1. Başkent neresidir?\nA) Ankara\nB) İzmir\nC) Bursa\nD) Adana\nCevap: A',
+      ) // replaced: new
       .replace('"Göz" sözcüğü kaç heceden oluşur?', '"Göz" kelimesi kaç heceden oluşur?') // edited: keeps 2
       .replace('Cevap: a', 'Cevap: a\n\n2. Hangisi bir edattır?\nA) için\nB) ev\nC) koş\nD) mavi\nCevap: A'); // added: new
     writeFileSync(file, text);
@@ -518,7 +622,9 @@ describe('ids tool', () => {
     const dir = copyFixture('good');
     const before = await build({ src: dir, out: path.join(dir, 'before.db') });
     expect((await node('ids.mjs', ['--src', dir])).code).toBe(0);
-    expect(readFileSync(path.join(dir, '01-turk-dili.txt'), 'utf8')).toContain('ders: Türk Dili I\nKimlik: 1\n\nsınav: 2023-2024 Güz Ara Sınav\nKimlik: 1\n');
+    expect(readFileSync(path.join(dir, '01-turk-dili.txt'), 'utf8')).toContain(
+      'ders: Türk Dili I\nKimlik: 1\n\nsınav: 2023-2024 Güz Ara Sınav\nKimlik: 1\n',
+    );
     expect(JSON.parse(readFileSync(path.join(dir, 'bank.json'), 'utf8'))).toEqual({ version: '2024.2', lastId: { course: 2, exam: 3, question: 4 } });
     const after = await build({ src: dir, out: path.join(dir, 'after.db') });
     if (!before.ok || !after.ok) throw new Error('build failed');
@@ -557,7 +663,11 @@ describe('shuffle', () => {
     ["A'da hitap, B'de cevap, C'deki, E'dekiler.", { A: 'C', B: 'A', C: 'E', E: 'D' }, "C'de hitap, A'da cevap, E'deki, D'dekiler."],
     ["A ve B'de sıfat, C ve E'de isim.", { A: 'C', B: 'A', C: 'D', E: 'B' }, "C ve A'da sıfat, D ve B'de isim."],
     ['Doğru cevap (C) şıkkıdır.', { C: 'A' }, 'Doğru cevap (A) şıkkıdır.'],
-    ['$A$1 mutlak başvurudur, A1 değil; C: sürücü; E. B. Tylor; A tipi; A=10.', { A: 'B', C: 'D', E: 'A' }, '$A$1 mutlak başvurudur, A1 değil; C: sürücü; E. B. Tylor; A tipi; A=10.'],
+    [
+      '$A$1 mutlak başvurudur, A1 değil; C: sürücü; E. B. Tylor; A tipi; A=10.',
+      { A: 'B', C: 'D', E: 'A' },
+      '$A$1 mutlak başvurudur, A1 değil; C: sürücü; E. B. Tylor; A tipi; A=10.',
+    ],
   ])('renames the letters of %j', (text, mapping, expected) => {
     expect(renameLetters(text, mapping)).toBe(expected);
   });
@@ -582,7 +692,8 @@ describe('shuffle', () => {
     const keyText = (q) => q.options[q.answer];
     const sorted = (q) => Object.values(q.options).sort();
     // 2–4: marked, options and key as they were; 5: marked by its author; 6: a letter that may be a name
-    for (const i of [1, 2, 3, 4, 5]) expect(after[i]).toMatchObject({ options: before[i]?.options, answer: before[i]?.answer, explanation: before[i]?.explanation });
+    for (const i of [1, 2, 3, 4, 5])
+      expect(after[i]).toMatchObject({ options: before[i]?.options, answer: before[i]?.answer, explanation: before[i]?.explanation });
     expect(after.map((q) => q.fixedOrder)).toEqual([false, true, true, true, true, false, false, false]);
     expect(stdout).toMatch(/01-karisik\.txt:49: 6\. soru: karıştırılmadı, elle bakın/);
     // 1, 7, 8: shuffled; the same text, options and right answer under new letters
@@ -607,7 +718,7 @@ describe('shuffle', () => {
     expect(readFileSync(path.join(a, '01-karisik.txt'), 'utf8')).toBe(readFileSync(path.join(b, '01-karisik.txt'), 'utf8'));
   });
 
-  it('leaves today\'s courses with no tell that letters make', async () => {
+  it("leaves today's courses with no tell that letters make", async () => {
     const dir = mkdtempSync(path.join(tmp, 'courses-'));
     cpSync(path.join(here, 'courses'), dir, { recursive: true });
     expect((await node(['--src', dir])).code).toBe(0);
@@ -623,10 +734,23 @@ describe('shuffle', () => {
 describe('tells report', () => {
   const q = (answer, options) => ({ answer, options: Object.fromEntries(options.map((o, i) => [String.fromCharCode(65 + i), o])) });
   it.each([
-    ['the key longest by a clear margin', q('B', ['kısa', 'çok daha uzun bir doğru seçenek', 'orta uzunlukta', 'kısa bir']), { key: 31, next: 14 }, []],
+    [
+      'the key longest by a clear margin',
+      q('B', ['kısa', 'çok daha uzun bir doğru seçenek', 'orta uzunlukta', 'kısa bir']),
+      { key: 31, next: 14 },
+      [],
+    ],
     ['the key longest by a little', q('B', ['on dört harfli', 'on altı harflik', 'a', 'b']), null, []],
-    ['absolute words only in distractors', q('A', ['Çoğu zaman', 'Hiçbir zaman', 'Yalnızca bazen', 'Her zaman']), null,
-      [{ letter: 'B', words: ['hiçbir zaman'] }, { letter: 'C', words: ['yalnızca'] }, { letter: 'D', words: ['her zaman'] }]],
+    [
+      'absolute words only in distractors',
+      q('A', ['Çoğu zaman', 'Hiçbir zaman', 'Yalnızca bazen', 'Her zaman']),
+      null,
+      [
+        { letter: 'B', words: ['hiçbir zaman'] },
+        { letter: 'C', words: ['yalnızca'] },
+        { letter: 'D', words: ['her zaman'] },
+      ],
+    ],
     ['absolute words in the key too', q('D', ['Çoğu zaman', 'Hiçbir zaman', 'Bazen', 'Her zaman']), null, []],
     ['Roman-numeral combinations are no absolute words', q('C', ['Yalnız I', 'Yalnız II', 'I ve II', 'II ve III']), null, []],
   ])('%s', (_name, question, longest, absolute) => {
@@ -670,18 +794,30 @@ describe('command line', () => {
     await writeFile(plain, await generateBank({ courses: 2, exams: 10, questions: 300 }));
     const ok = await node('check.mjs', ['--stats', plain]);
     expect(ok.code).toBe(0);
-    expect(ok.stdout).toMatch(/^OK: 2 ders, 10 sınav, 300 soru \(komşu soruda aynı anahtar %\d+,\d \(\d+\/290\); harfleri farklı beşli .*; körlemesine tahmin %\d+,\d, .* tahminci %\d+,\d \([+−]\d+,\d puan\)\)\n$/);
+    expect(ok.stdout).toMatch(
+      /^OK: 2 ders, 10 sınav, 300 soru \(komşu soruda aynı anahtar %\d+,\d \(\d+\/290\); harfleri farklı beşli .*; körlemesine tahmin %\d+,\d, .* tahminci %\d+,\d \([+−]\d+,\d puan\)\)\n$/,
+    );
 
     const first = await node('check.mjs', ['--stats', FIRST_EDITION]);
     expect(first.code).toBe(1);
-    expect(first.stdout.split('\n').filter(Boolean).map((l) => l.split(':')[0])).toEqual(['banka_kimligi', 'anahtarlar', 'anahtarlar', 'anahtarlar', 'anahtarlar', 'istatistik']);
+    expect(
+      first.stdout
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => l.split(':')[0]),
+    ).toEqual(['banka_kimligi', 'anahtarlar', 'anahtarlar', 'anahtarlar', 'anahtarlar', 'istatistik']);
   });
 
   it('diffs two banks, failing on a reused id', async () => {
     const [a, b, c] = ['a.db', 'b.db', 'c.db'].map((f) => path.join(tmp, f));
     await writeFile(a, goodBytes);
     await writeFile(b, await mutate("UPDATE sorular SET dogrucevap = 'B', cevapa = cevapb, cevapb = cevapa WHERE id = 2"));
-    await writeFile(c, await mutate("UPDATE sorular SET soru = 'Başkent?', cevapa = 'Ankara', cevapb = 'İzmir', cevapc = 'Bursa', cevapd = 'Adana', cevape = 'Konya' WHERE id = 4"));
+    await writeFile(
+      c,
+      await mutate(
+        "UPDATE sorular SET soru = 'Başkent?', cevapa = 'Ankara', cevapb = 'İzmir', cevapc = 'Bursa', cevapd = 'Adana', cevape = 'Konya' WHERE id = 4",
+      ),
+    );
     const changed = await node('diff.mjs', [a, b]);
     expect(changed.code).toBe(0);
     expect(changed.stdout).toContain('değişen soru 2 (sınav 1, 2. soru): anahtar A → B; seçenekler yeniden sıralandı\n');
@@ -697,7 +833,9 @@ describe('generate', () => {
     const bytes = await generateBank({ courses: 3, exams: 7, questions: 50 });
     expect(await checkBank(bytes)).toMatchObject({ problems: [], tells: [], counts: { courses: 3, exams: 7, questions: 50 } });
     expect(await query(bytes, 'SELECT kategori, count(*) AS n FROM sinavlar GROUP BY kategori')).toEqual([
-      { kategori: 1, n: 3 }, { kategori: 2, n: 2 }, { kategori: 3, n: 2 },
+      { kategori: 1, n: 3 },
+      { kategori: 2, n: 2 },
+      { kategori: 3, n: 2 },
     ]);
     expect(await query(bytes, 'SELECT count(*) AS n FROM sorular WHERE cevape IS NULL')).toEqual([{ n: 10 }]);
     expect(sha256(await generateBank({ courses: 3, exams: 7, questions: 50 }))).toBe(sha256(bytes));

@@ -57,7 +57,8 @@ export async function readMeta(srcDir) {
     fail(`JSON olarak okunamadı: ${error instanceof Error ? error.message : String(error)}`);
     return { meta, errors, present: true };
   }
-  if (typeof data?.version !== 'string' || !RE_VERSION.test(data.version)) fail(`"version" "2026.1" biçiminde olmalı: ${JSON.stringify(data?.version)}`);
+  if (typeof data?.version !== 'string' || !RE_VERSION.test(data.version))
+    fail(`"version" "2026.1" biçiminde olmalı: ${JSON.stringify(data?.version)}`);
   else meta.version = data.version;
   for (const kind of KINDS) {
     const n = data?.lastId?.[kind];
@@ -135,10 +136,19 @@ export async function build({ src = DEFAULT_SRC, out = DEFAULT_OUT } = {}) {
   const p = ids.provisional;
   const unpinned = p.course + p.exam + p.question;
   // Only a bank that keeps its ids (a bank.json beside it) is told about provisional ones.
-  const warnings = unpinned === 0 || !read.hasMeta ? [] : [
-    `uyarı: ${[[p.course, 'ders'], [p.exam, 'sınav'], [p.question, 'soru']].filter(([n]) => n).map(([n, w]) => `${n} ${w}`).join(', ')} ` +
-      'kalıcı kimliksiz; kimlikleri dosya sırasından geçici olarak aldı (kalıcı yapmak için: node bank/ids.mjs)',
-  ];
+  const warnings =
+    unpinned === 0 || !read.hasMeta
+      ? []
+      : [
+          `uyarı: ${[
+            [p.course, 'ders'],
+            [p.exam, 'sınav'],
+            [p.question, 'soru'],
+          ]
+            .filter(([n]) => n)
+            .map(([n, w]) => `${n} ${w}`)
+            .join(', ')} ` + 'kalıcı kimliksiz; kimlikleri dosya sırasından geçici olarak aldı (kalıcı yapmak için: node bank/ids.mjs)',
+        ];
   return { ok: true, summary, warnings, bytes };
 }
 

@@ -61,8 +61,7 @@ const TEST_RESULT_COLUMNS = {
 const WRONG_QUESTION_COLUMNS = { testResultId: INT_OR_NULL, questionId: INT_OR_NULL };
 
 const DECIMAL_ID = /^-?(0|[1-9][0-9]*)$/;
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 
 /**
  * An ISO-8601 date-time text as TestResult reads it: date, "T", hours and minutes, optional
@@ -125,8 +124,7 @@ export async function checkBank(bytes) {
   try {
     const tables = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'"));
     // column name → declared type
-    const columnsOf = (table) =>
-      new Map(db.selectArrays(`PRAGMA table_info(${q(table)})`).map((r) => [String(r[1]), String(r[2])]));
+    const columnsOf = (table) => new Map(db.selectArrays(`PRAGMA table_info(${q(table)})`).map((r) => [String(r[1]), String(r[2])]));
 
     /**
      * Checks that a table and its columns exist and each value has an allowed kind.
@@ -246,9 +244,15 @@ export async function checkBank(bytes) {
 
     // The app looks exams up by course and questions by exam; without these indexes every
     // screen scans the whole table.
-    for (const [table, column, rows] of [['sorular', 'sinav', questions], ['sinavlar', 'kategori', exams]]) {
+    for (const [table, column, rows] of [
+      ['sorular', 'sinav', questions],
+      ['sinavlar', 'kategori', exams],
+    ]) {
       if (!rows || !columnsOf(table).has(column)) continue;
-      const plan = db.selectObjects(`EXPLAIN QUERY PLAN SELECT * FROM ${q(table)} WHERE ${q(column)} = ?`, [1]).map((r) => r.detail).join(' ');
+      const plan = db
+        .selectObjects(`EXPLAIN QUERY PLAN SELECT * FROM ${q(table)} WHERE ${q(column)} = ?`, [1])
+        .map((r) => r.detail)
+        .join(' ');
       if (!/USING (COVERING )?INDEX/.test(plan)) problem(table, undefined, column, 'dizin yok: uygulamanın bu sütunla aramaları bütün tabloyu tarar');
     }
 
@@ -301,8 +305,12 @@ export async function checkBank(bytes) {
     const hasResults = tables.has('test_results');
     const hasWrong = tables.has('wrong_questions');
     if (hasResults !== hasWrong) {
-      problem(hasResults ? 'wrong_questions' : 'test_results', undefined, undefined,
-        `tablo yok, ama ${hasResults ? 'test_results' : 'wrong_questions'} var: uygulama tabloları ikisi birden olmalı ya da hiç olmamalı`);
+      problem(
+        hasResults ? 'wrong_questions' : 'test_results',
+        undefined,
+        undefined,
+        `tablo yok, ama ${hasResults ? 'test_results' : 'wrong_questions'} var: uygulama tabloları ikisi birden olmalı ya da hiç olmamalı`,
+      );
     } else if (userVersion === 0 && hasResults) {
       problem('dosya', undefined, 'user_version', '0 iken test_results ve wrong_questions bulunamaz (uygulama onları yeniden oluşturmaya çalışır)');
     }

@@ -35,7 +35,9 @@ export async function readBank(bytes) {
           id: r.id,
           text: r.soru ?? '',
           options: LETTERS.map((l) => r[`cevap${l.toLowerCase()}`] ?? ''),
-          key: String(r.dogrucevap ?? '').trim().toUpperCase(),
+          key: String(r.dogrucevap ?? '')
+            .trim()
+            .toUpperCase(),
           exam: String(r.sinav),
           no: r.kacincisoru,
         })),
@@ -61,7 +63,17 @@ const sortedIds = (map) => [...map.keys()].sort((a, b) => a - b);
 export function diffBanks(a, b) {
   const lines = [];
   const errors = [];
-  const counts = { newCourses: 0, removedCourses: 0, newExams: 0, removedExams: 0, newQuestions: 0, removedQuestions: 0, keys: 0, texts: 0, options: 0 };
+  const counts = {
+    newCourses: 0,
+    removedCourses: 0,
+    newExams: 0,
+    removedExams: 0,
+    newQuestions: 0,
+    removedQuestions: 0,
+    keys: 0,
+    texts: 0,
+    options: 0,
+  };
   const where = (q) => `(sınav ${q.exam}, ${q.no ?? '?'}. soru)`;
 
   for (const id of sortedIds(b.courses)) {

@@ -16,9 +16,36 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_OUT = path.join(here, '..', 'bench', '.out', 'quizdb-large.db');
 
 const WORDS = [
-  'iktisat', 'hukuk', 'işletme', 'muhasebe', 'pazarlama', 'yönetim', 'sosyoloji', 'tarih', 'coğrafya',
-  'felsefe', 'istatistik', 'maliyet', 'vergi', 'sözleşme', 'anayasa', 'talep', 'arz', 'fiyat', 'piyasa',
-  'örgüt', 'çalışan', 'üretim', 'tüketim', 'gelir', 'gider', 'kâr', 'zarar', 'sermaye', 'büyüme', 'ığdır',
+  'iktisat',
+  'hukuk',
+  'işletme',
+  'muhasebe',
+  'pazarlama',
+  'yönetim',
+  'sosyoloji',
+  'tarih',
+  'coğrafya',
+  'felsefe',
+  'istatistik',
+  'maliyet',
+  'vergi',
+  'sözleşme',
+  'anayasa',
+  'talep',
+  'arz',
+  'fiyat',
+  'piyasa',
+  'örgüt',
+  'çalışan',
+  'üretim',
+  'tüketim',
+  'gelir',
+  'gider',
+  'kâr',
+  'zarar',
+  'sermaye',
+  'büyüme',
+  'ığdır',
 ];
 
 /** Splits `total` items into `parts` counts that differ by at most one. */
@@ -52,7 +79,12 @@ export async function generateBank({ courses = 2000, exams = 10000, questions = 
       for (let e = 0; e < n; e++) {
         const count = /** @type {number} */ (questionsPerExam[examList.length]);
         const courseId = /** @type {number} */ (courseIds[c]);
-        const examId = w.addExam({ name: `${2015 + (e % 10)}-${2016 + (e % 10)} Güz Ara Sınav ${e + 1}`, courseId, questionCount: count, sinavno: String(e + 1) });
+        const examId = w.addExam({
+          name: `${2015 + (e % 10)}-${2016 + (e % 10)} Güz Ara Sınav ${e + 1}`,
+          courseId,
+          questionCount: count,
+          sinavno: String(e + 1),
+        });
         examList.push({ examId, courseId, count });
       }
     });

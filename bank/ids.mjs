@@ -59,9 +59,9 @@ export function planIds(sources, lastId, base) {
   }
   for (const item of all.filter((i) => i.id === null && i.kind === 'exam')) {
     const courseId = idOf.get(item.course);
-    const match = base && [...base.exams.values()].find(
-      (e) => !used.exam.has(e.id) && e.course === courseId && sameText(e.name, /** @type {any} */ (item.exam).name),
-    );
+    const match =
+      base &&
+      [...base.exams.values()].find((e) => !used.exam.has(e.id) && e.course === courseId && sameText(e.name, /** @type {any} */ (item.exam).name));
     if (match) give(item, match.id, 'base-name');
     else fresh(item);
   }
@@ -131,26 +131,37 @@ async function main() {
   }
   const plan = planIds(read.sources, read.meta.lastId, base);
 
-  const HOW = { 'base-same': 'önceki bankada aynı metinle', 'base-similar': 'önceki bankada aynı yerde, düzeltilmiş', 'base-name': 'önceki bankada aynı adla', new: 'yeni' };
+  const HOW = {
+    'base-same': 'önceki bankada aynı metinle',
+    'base-similar': 'önceki bankada aynı yerde, düzeltilmiş',
+    'base-name': 'önceki bankada aynı adla',
+    new: 'yeni',
+  };
   for (const g of plan.given) {
     if (base && (g.how === 'new' || g.how === 'base-similar')) {
       console.log(`${g.item.file}:${g.item.line}: ${NAMES[g.item.kind]} → Kimlik ${g.id} (${HOW[g.how]})`);
     }
   }
   for (const o of plan.outOfOrder) {
-    console.log(`${o.file}:${o.line}: "${o.exam}": uygulama soruları kimlik sırasıyla gösterir; ${o.numbers.map((n) => `${n}.`).join(', ')} soru sonraya kayar`);
+    console.log(
+      `${o.file}:${o.line}: "${o.exam}": uygulama soruları kimlik sırasıyla gösterir; ${o.numbers.map((n) => `${n}.`).join(', ')} soru sonraya kayar`,
+    );
   }
   const tally = {};
   for (const g of plan.given) tally[`${g.item.kind}:${g.how}`] = (tally[`${g.item.kind}:${g.how}`] ?? 0) + 1;
   const part = (kind) => {
-    const hows = Object.keys(HOW).filter((h) => tally[`${kind}:${h}`]).map((h) => `${tally[`${kind}:${h}`]} ${HOW[h]}`);
+    const hows = Object.keys(HOW)
+      .filter((h) => tally[`${kind}:${h}`])
+      .map((h) => `${tally[`${kind}:${h}`]} ${HOW[h]}`);
     return hows.length ? `${NAMES[kind]}: ${hows.join(', ')}` : null;
   };
   const summary = KINDS.map(part).filter(Boolean).join('; ');
   const last = plan.lastId;
 
   if (options['dry-run']) {
-    console.log(`denendi, yazılmadı: ${summary || 'her şeyin kimliği var'}; son kimlikler ders ${last.course}, sınav ${last.exam}, soru ${last.question}`);
+    console.log(
+      `denendi, yazılmadı: ${summary || 'her şeyin kimliği var'}; son kimlikler ders ${last.course}, sınav ${last.exam}, soru ${last.question}`,
+    );
     return 0;
   }
   /** @type {Map<string, { after: number, text: string }[]>} */
@@ -167,7 +178,9 @@ async function main() {
   }
   const metaFile = path.join(src, META_FILE);
   await writeFile(metaFile, `${JSON.stringify({ version: read.meta.version, lastId: last }, null, 2)}\n`);
-  console.log(`${summary || 'her şeyin kimliği vardı'}; ${edits.size} dosya ve ${shown(metaFile)} yazıldı (son kimlikler ders ${last.course}, sınav ${last.exam}, soru ${last.question})`);
+  console.log(
+    `${summary || 'her şeyin kimliği vardı'}; ${edits.size} dosya ve ${shown(metaFile)} yazıldı (son kimlikler ders ${last.course}, sınav ${last.exam}, soru ${last.question})`,
+  );
   return 0;
 }
 

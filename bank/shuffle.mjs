@@ -102,7 +102,11 @@ export function statsOf(decisions) {
 
 /** Whether the letters alone give a tell: what a shuffle decides, unlike option lengths. */
 export function letterTells(stats) {
-  const onlyLetters = { ...stats, longestKey: { count: 0, total: 0 }, guess: { ...stats.guess, advantage: (stats.guess.avoid - stats.guess.uniform) * 100 } };
+  const onlyLetters = {
+    ...stats,
+    longestKey: { count: 0, total: 0 },
+    guess: { ...stats.guess, advantage: (stats.guess.avoid - stats.guess.uniform) * 100 },
+  };
   return keyTells(onlyLetters);
 }
 

@@ -15,12 +15,33 @@ export const MARGIN = { ratio: 1.2, characters: 8 };
 
 // Absolute words, as whole words (case and Turkish letters as written in the sources).
 const ABSOLUTE = [
-  'yalnızca', 'yalnız', 'sadece', 'hiç', 'hiçbir', 'hiçbir zaman', 'hiçbir şekilde', 'asla', 'tamamen', 'tümüyle',
-  'bütünüyle', 'her zaman', 'her koşulda', 'her durumda', 'daima', 'kesinlikle', 'mutlaka', 'istisnasız', 'bütün', 'tüm',
-  'herkes', 'hep',
+  'yalnızca',
+  'yalnız',
+  'sadece',
+  'hiç',
+  'hiçbir',
+  'hiçbir zaman',
+  'hiçbir şekilde',
+  'asla',
+  'tamamen',
+  'tümüyle',
+  'bütünüyle',
+  'her zaman',
+  'her koşulda',
+  'her durumda',
+  'daima',
+  'kesinlikle',
+  'mutlaka',
+  'istisnasız',
+  'bütün',
+  'tüm',
+  'herkes',
+  'hep',
 ];
 const RE_ABSOLUTE = new RegExp(
-  `(?<![\\p{L}\\p{N}])(${ABSOLUTE.sort((a, b) => b.length - a.length).map((w) => w.replace(' ', '\\s+')).join('|')})(?![\\p{L}\\p{N}])`,
+  `(?<![\\p{L}\\p{N}])(${ABSOLUTE.sort((a, b) => b.length - a.length)
+    .map((w) => w.replace(' ', '\\s+'))
+    .join('|')})(?![\\p{L}\\p{N}])`,
   'giu',
 );
 

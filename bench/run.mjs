@@ -22,8 +22,7 @@ const distLarge = path.join(out, 'dist-large');
 const distUpdate = path.join(out, 'dist-update');
 const largeBank = path.join(out, 'quizdb-large.db');
 
-const run = (cmd, args, env = {}) =>
-  execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+const run = (cmd, args, env = {}) => execFileSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
 
 async function exists(file) {
   return stat(file).then(
@@ -66,8 +65,23 @@ async function main() {
   step('bundle sizes');
   const b = await beforeSplashBytes(dist);
   const total = b.jsGzip + b.cssGzip;
-  figure('JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)', total / 1000, 'KB', '≤ 170 KB', total <= 170_000, `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`);
-  if (b.bootSplash) figure('Boot splash (index.html markup, before any script)', 0, 'KB of JS', '0 KB', true, `index.html ${(b.htmlGzip / 1000).toFixed(1)} KB gzip with its inline CSS`);
+  figure(
+    'JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)',
+    total / 1000,
+    'KB',
+    '≤ 170 KB',
+    total <= 170_000,
+    `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`,
+  );
+  if (b.bootSplash)
+    figure(
+      'Boot splash (index.html markup, before any script)',
+      0,
+      'KB of JS',
+      '0 KB',
+      true,
+      `index.html ${(b.htmlGzip / 1000).toFixed(1)} KB gzip with its inline CSS`,
+    );
   else console.log('Boot splash (index.html markup, before any script): n/a (no #boot-splash in index.html)');
 
   step(`production build, bundled bank, served on ${ORIGIN}`);
@@ -96,7 +110,10 @@ async function main() {
     await stop();
   }
   // Timings shift with whatever else runs on the machine; print its load beside them.
-  const load = os.loadavg().map((l) => l.toFixed(1)).join(', ');
+  const load = os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(', ');
   console.log(`Machine: ${os.cpus().length} CPUs, load average ${load} (1, 5, 15 min) at the end; ${loadAtStart} at the start`);
   step('done');
 }

@@ -30,16 +30,18 @@ function packageOf(specifier) {
 
 describe('imported packages', () => {
   it('names the package of a specifier, and none for local, built-in and virtual modules', () => {
-    expect(['@mui/material/styles', 'lottie-web/build/player/lottie_light', 'react', './x.mjs', '@/app/theme', 'node:fs', 'fs', 'virtual:pwa-register'].map(packageOf)).toEqual([
-      '@mui/material',
-      'lottie-web',
-      'react',
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect(
+      [
+        '@mui/material/styles',
+        'lottie-web/build/player/lottie_light',
+        'react',
+        './x.mjs',
+        '@/app/theme',
+        'node:fs',
+        'fs',
+        'virtual:pwa-register',
+      ].map(packageOf),
+    ).toEqual(['@mui/material', 'lottie-web', 'react', null, null, null, null, null]);
   });
 
   it('are all declared in package.json', () => {

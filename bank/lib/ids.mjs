@@ -49,11 +49,16 @@ export function assignIds(sources, lastId) {
       const id = /** @type {number} */ (item.id);
       const earlier = seen.get(id);
       if (earlier) {
-        errors.push({ file: item.file, line: item.line, message: `${NAMES[kind]} kimliği ${id} ikinci kez kullanılmış (ilki ${earlier.file}:${earlier.line})` });
+        errors.push({
+          file: item.file,
+          line: item.line,
+          message: `${NAMES[kind]} kimliği ${id} ikinci kez kullanılmış (ilki ${earlier.file}:${earlier.line})`,
+        });
       } else seen.set(id, item);
       if (id > lastId[kind]) {
         errors.push({
-          file: item.file, line: item.line,
+          file: item.file,
+          line: item.line,
           message: `${NAMES[kind]} kimliği ${id}, bank.json'daki son verilen kimlikten (${lastId[kind]}) büyük: kimlikleri bank/ids.mjs verir`,
         });
       }

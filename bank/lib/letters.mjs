@@ -43,9 +43,7 @@ const BACK = new Set(['A']);
 const harmonise = (suffix, letter) => {
   const head = /^(['’]\p{Ll}*?)(ki\p{Ll}*)?$/u.exec(suffix);
   const [part, rest] = head ? [head[1], head[2] ?? ''] : [suffix, ''];
-  const swapped = BACK.has(letter)
-    ? part.replace(/e/g, 'a').replace(/i/g, 'ı')
-    : part.replace(/a/g, 'e').replace(/ı/g, 'i');
+  const swapped = BACK.has(letter) ? part.replace(/e/g, 'a').replace(/i/g, 'ı') : part.replace(/a/g, 'e').replace(/ı/g, 'i');
   return swapped + rest;
 };
 

@@ -6,19 +6,36 @@ import { normalise } from './text.mjs';
 
 const ROMAN = '(?:I{1,3}|IV|V|VI{1,3}|IX|X)';
 // "Yalnız I", "I ve II", "I, II ve III", "III - I - II - IV", "I ve II ile III"
-const RE_ROMAN_COMBINATION = new RegExp(
-  `^(?:[Yy]alnız\\s+|[Ss]adece\\s+)?${ROMAN}\\.?(?:\\s*(?:,|ve|ile|-|–|veya|ya da)\\s*${ROMAN}\\.?)*$`,
-  'u',
-);
+const RE_ROMAN_COMBINATION = new RegExp(`^(?:[Yy]alnız\\s+|[Ss]adece\\s+)?${ROMAN}\\.?(?:\\s*(?:,|ve|ile|-|–|veya|ya da)\\s*${ROMAN}\\.?)*$`, 'u');
 // Words that may make up an option about the other options.
 const META_WORDS = new Set([
-  'hepsi', 'hiçbiri', 'hiçbirisi', 'tümü', 'hepsidir', 'hiçbiridir', 'tümüdür',
-  'yukarıdakilerin', 'yukarıdakiler', 'verilenlerin', 'seçeneklerin', 'bunların',
-  'doğru', 'doğrudur', 'yanlış', 'yanlıştır', 'değildir', 'de', 'da', 've', 'ya', 'veya',
+  'hepsi',
+  'hiçbiri',
+  'hiçbirisi',
+  'tümü',
+  'hepsidir',
+  'hiçbiridir',
+  'tümüdür',
+  'yukarıdakilerin',
+  'yukarıdakiler',
+  'verilenlerin',
+  'seçeneklerin',
+  'bunların',
+  'doğru',
+  'doğrudur',
+  'yanlış',
+  'yanlıştır',
+  'değildir',
+  'de',
+  'da',
+  've',
+  'ya',
+  'veya',
 ]);
 const CORE_META = new Set(['hepsi', 'hiçbiri', 'hiçbirisi', 'tümü', 'hepsidir', 'hiçbiridir', 'tümüdür']);
 // "A ve B", "A ile C", "B, C ve D", "Hem A hem B"
-const RE_LETTER_LIST = /(?<![\p{L}\p{N}])[A-E](?:\s*(?:,|ve|ile|veya)\s*[A-E])+(?![\p{L}\p{N}])|(?<![\p{L}])[Hh]em\s+[A-E]\s+hem(?:\s+de)?\s+[A-E](?![\p{L}])/u;
+const RE_LETTER_LIST =
+  /(?<![\p{L}\p{N}])[A-E](?:\s*(?:,|ve|ile|veya)\s*[A-E])+(?![\p{L}\p{N}])|(?<![\p{L}])[Hh]em\s+[A-E]\s+hem(?:\s+de)?\s+[A-E](?![\p{L}])/u;
 const RE_NUMBER = /[-−]?\d+(?:[.,]\d+)*(?:\/\d+)?/gu;
 
 /** Whether an option is a Roman-numeral combination such as "Yalnız I" or "I, II ve III". */

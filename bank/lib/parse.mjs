@@ -39,11 +39,7 @@ export function formatError(error) {
 
 /** Folds a keyword for comparing typos: lower case, Turkish letters as their ASCII base. */
 function fold(word) {
-  return word
-    .toLocaleLowerCase('tr')
-    .replace(/[ıİ]/g, 'i')
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '');
+  return word.toLocaleLowerCase('tr').replace(/[ıİ]/g, 'i').normalize('NFD').replace(/\p{M}/gu, '');
 }
 
 /** Levenshtein distance of two short strings. */
@@ -52,8 +48,11 @@ function distance(a, b) {
   for (let i = 1; i <= a.length; i++) {
     const row = [i];
     for (let j = 1; j <= b.length; j++) {
-      row[j] = Math.min(/** @type {number} */ (prev[j]) + 1, /** @type {number} */ (row[j - 1]) + 1,
-        /** @type {number} */ (prev[j - 1]) + (a[i - 1] === b[j - 1] ? 0 : 1));
+      row[j] = Math.min(
+        /** @type {number} */ (prev[j]) + 1,
+        /** @type {number} */ (row[j - 1]) + 1,
+        /** @type {number} */ (prev[j - 1]) + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
     }
     prev = row;
   }
@@ -284,9 +283,21 @@ export function parseCourse(source, file) {
       const text = m[2].trim();
       if (text === '') fail(lineNo, `${m[1]}. sorunun metni boş`);
       question = {
-        no: expected, text, options: {}, answer: '', explanation: null, line: lineNo, id: null, idLine: null, fixedOrder: false,
+        no: expected,
+        text,
+        options: {},
+        answer: '',
+        explanation: null,
+        line: lineNo,
+        id: null,
+        idLine: null,
+        fixedOrder: false,
         lines: { options: {}, answer: 0, explanation: null, order: null, id: null, last: lineNo },
-        answerSeen: false, explanationSeen: false, optionsBroken: false, seen: {}, closedBy: null,
+        answerSeen: false,
+        explanationSeen: false,
+        optionsBroken: false,
+        seen: {},
+        closedBy: null,
       };
       exam?.questions.push(question);
       return;

@@ -58,7 +58,12 @@ export function keyStats(exams) {
 
   for (const exam of exams) {
     const asked = exam
-      .map((q) => ({ key: String(q.key ?? '').trim().toUpperCase(), options: present(q) }))
+      .map((q) => ({
+        key: String(q.key ?? '')
+          .trim()
+          .toUpperCase(),
+        options: present(q),
+      }))
       .filter((q) => q.options.some((o) => o.letter === q.key));
     asked.forEach((q, i) => {
       s.questions++;
@@ -114,7 +119,9 @@ const GUESSERS = { avoid: 'önceki ve beşlideki anahtarlardan kaçınan', longe
 
 /** The figures on one line, for the checker's OK line and the shuffle tool. */
 export function formatStats(s) {
-  const letters = LETTERS.filter((l) => s.letters[l].total > 0).map((l) => `${l} ${shown(s.letters[l])}`).join(', ');
+  const letters = LETTERS.filter((l) => s.letters[l].total > 0)
+    .map((l) => `${l} ${shown(s.letters[l])}`)
+    .join(', ');
   const g = s.guess;
   const sign = g.advantage >= 0 ? '+' : '−';
   return [
@@ -154,7 +161,9 @@ export function keyTells(s) {
   }
   if (s.guess.advantage > LIMITS.guessAdvantage) {
     const g = s.guess;
-    tells.push(`${GUESSERS[g.best]} tahminci %${decimal(100 * g[g.best])} tutturuyor, körlemesine tahmin %${decimal(100 * g.uniform)}: fark ${decimal(g.advantage)} puan; en çok ${LIMITS.guessAdvantage} olmalı`);
+    tells.push(
+      `${GUESSERS[g.best]} tahminci %${decimal(100 * g[g.best])} tutturuyor, körlemesine tahmin %${decimal(100 * g.uniform)}: fark ${decimal(g.advantage)} puan; en çok ${LIMITS.guessAdvantage} olmalı`,
+    );
   }
   return tells;
 }

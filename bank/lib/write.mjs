@@ -49,9 +49,7 @@ export async function openBankWriter() {
   db.exec(SCHEMA);
   db.exec('BEGIN');
   const insCourse = db.prepare('INSERT INTO kategoriler(id, sinavadi) VALUES (?, ?)');
-  const insExam = db.prepare(
-    'INSERT INTO sinavlar(id, kacsoru, sinavadi, sinavno, kategori, konu, zorluk) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const insExam = db.prepare('INSERT INTO sinavlar(id, kacsoru, sinavadi, sinavno, kategori, konu, zorluk) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insQuestion = db.prepare(
     `INSERT INTO sorular(id, soru, cevapa, cevapb, cevapc, cevapd, cevape, dogrucevap, verilencevap,
        dogruyanlis, aciklama, sinav, kacincisoru, kategori, resim)
@@ -155,15 +153,24 @@ export async function writeBank(courses, identity) {
         exam,
         courseId: /** @type {number} */ (courseIds[ci]),
         examId: w.addExam({
-          name: exam.name, courseId: /** @type {number} */ (courseIds[ci]), questionCount: exam.questions.length,
-          sinavno: String(ei + 1), id: exam.id ?? undefined,
+          name: exam.name,
+          courseId: /** @type {number} */ (courseIds[ci]),
+          questionCount: exam.questions.length,
+          sinavno: String(ei + 1),
+          id: exam.id ?? undefined,
         }),
       })),
     );
     for (const { exam, courseId, examId } of exams) {
       for (const q of exam.questions) {
         w.addQuestion({
-          examId, courseId, no: q.no, text: q.text, options: q.options, answer: q.answer, explanation: q.explanation,
+          examId,
+          courseId,
+          no: q.no,
+          text: q.text,
+          options: q.options,
+          answer: q.answer,
+          explanation: q.explanation,
           id: q.id ?? undefined,
         });
       }

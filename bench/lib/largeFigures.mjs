@@ -96,14 +96,35 @@ async function copyFigures() {
   const apps = pairs.map((p) => p.app);
   const raws = pairs.map((p) => p.raw);
   const of = `median of ${FRESH_COPIES} fresh profiles`;
-  figure('Large bank first-start copy into OPFS (load + write, app)', median(apps.map((c) => c.total)), 'ms', 'informational', undefined, `${mb} MB, ${of} (${ms(apps.map((c) => c.total))}); load ${ms(apps.map((c) => c.load))} ms, write ${ms(apps.map((c) => c.write))} ms`);
-  figure('Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)', median(raws.map((r) => r.total)), 'ms', 'informational', undefined, `${of} (${ms(raws.map((r) => r.total))}); write ${ms(raws.map((r) => r.write))} ms`);
+  figure(
+    'Large bank first-start copy into OPFS (load + write, app)',
+    median(apps.map((c) => c.total)),
+    'ms',
+    'informational',
+    undefined,
+    `${mb} MB, ${of} (${ms(apps.map((c) => c.total))}); load ${ms(apps.map((c) => c.load))} ms, write ${ms(apps.map((c) => c.write))} ms`,
+  );
+  figure(
+    'Raw OPFS write of the same bytes (fetch + sync access handle, dedicated worker)',
+    median(raws.map((r) => r.total)),
+    'ms',
+    'informational',
+    undefined,
+    `${of} (${ms(raws.map((r) => r.total))}); write ${ms(raws.map((r) => r.write))} ms`,
+  );
   const total = pairs.map((p) => p.app.total / p.raw.total);
   const ratios = (values) => values.map((r) => r.toFixed(2)).join(', ');
   figure('Large bank copy / raw write, load + write', median(total), '×', '≤ 1.5', median(total) <= 1.5, `${of} (${ratios(total)})`);
   const write = pairs.map((p) => p.app.write / p.raw.write);
   if (!write.some(Number.isNaN)) {
-    figure('Large bank copy / raw write, write step alone', median(write), '×', '≤ 1.5', median(write) <= 1.5, `${of} (${ratios(write)}); app: post to worker + pool import, raw: one sync access handle write`);
+    figure(
+      'Large bank copy / raw write, write step alone',
+      median(write),
+      '×',
+      '≤ 1.5',
+      median(write) <= 1.5,
+      `${of} (${ratios(write)}); app: post to worker + pool import, raw: one sync access handle write`,
+    );
   }
 }
 
@@ -133,15 +154,35 @@ async function lookupFigures(page, bank, all) {
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
   } else if (!nativeRun) {
-    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', undefined, 'no native figure to compare with');
+    figure(
+      'getQuestionsByExamId p50 in the worker (statement + rows), 200k questions',
+      inWorker,
+      'ms',
+      '≤ 5× native',
+      undefined,
+      'no native figure to compare with',
+    );
   } else {
-    figure('getQuestionsByExamId p50 in the worker (statement + rows), 200k questions', inWorker, 'ms', '≤ 5× native', inWorker <= 5 * native, `${(inWorker / native).toFixed(1)}× native`);
+    figure(
+      'getQuestionsByExamId p50 in the worker (statement + rows), 200k questions',
+      inWorker,
+      'ms',
+      '≤ 5× native',
+      inWorker <= 5 * native,
+      `${(inWorker / native).toFixed(1)}× native`,
+    );
   }
   if (nativeRun) {
     const engine = median(nativeRun.engine);
-    figure(`getQuestionsByExamId p50 native (${nativeRun.name}, same file and query)`, native, 'ms', 'reference', undefined, `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`);
-  }
-  else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
+    figure(
+      `getQuestionsByExamId p50 native (${nativeRun.name}, same file and query)`,
+      native,
+      'ms',
+      'reference',
+      undefined,
+      `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`,
+    );
+  } else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
   figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 5 ms', roundTrip <= 5, '200 random exams');
 }
 
@@ -188,7 +229,9 @@ async function openExamList(page, course) {
   const search = page.getByLabel('Ders adı yazınız..');
   if (course && (await search.count())) {
     await search.fill(course);
-    await page.waitForFunction(() => document.querySelectorAll('.MuiCardActionArea-root:not([inert] *)').length === 1, undefined, { timeout: 10_000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => document.querySelectorAll('.MuiCardActionArea-root:not([inert] *)').length === 1, undefined, { timeout: 10_000 })
+      .catch(() => undefined);
   }
   await topCards(page).first().click();
   // The exam list is the new top page once its title shows; then its cards load.
@@ -238,12 +281,27 @@ async function examAndOptionFigures(context, page, dist, course) {
       await page.waitForTimeout(200);
     }
   }
-  figure('Exam tap → "Soru 1/" in the DOM, large bank', median(times), 'ms', '≤ 100 ms', median(times) <= 100, `median of 5 (${times.map(Math.round).join(', ')})`);
+  figure(
+    'Exam tap → "Soru 1/" in the DOM, large bank',
+    median(times),
+    'ms',
+    '≤ 100 ms',
+    median(times) <= 100,
+    `median of 5 (${times.map(Math.round).join(', ')})`,
+  );
 
   try {
     progress('option taps (8), answering the whole exam wrongly, then "Bitir"');
     const taps = await answerAllWrong(page, 8);
-    if (taps.length) figure('Option tap, pointerdown → next frame after its colour changed (with the explanation card)', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')})`);
+    if (taps.length)
+      figure(
+        'Option tap, pointerdown → next frame after its colour changed (with the explanation card)',
+        median(taps),
+        'ms',
+        '≤ 50 ms',
+        median(taps) <= 50,
+        `median of ${taps.length} (${taps.map(Math.round).join(', ')})`,
+      );
     else notAvailable('Option tap → paint', 'no change seen after a tap');
     await pdfFigures(context, page, dist, course);
   } catch (error) {
@@ -259,7 +317,9 @@ async function answerAllWrong(page, measured) {
   const tapTimes = [];
   for (let q = 0; q < rows.length; q++) {
     const row = rows[q];
-    const correct = String(row.dogrucevap ?? '').trim().toUpperCase();
+    const correct = String(row.dogrucevap ?? '')
+      .trim()
+      .toUpperCase();
     const letter = LETTERS.find((l) => l !== correct && row[`cevap${l.toLowerCase()}`] != null) ?? 'A';
     const option = page.locator(`[aria-label^="${letter}) "]:not([inert] *)`).first();
     await option.waitFor({ timeout: 10_000 });
@@ -284,7 +344,9 @@ async function answerAllWrong(page, measured) {
         const events = [];
         globalThis.__benchEvents = events;
         globalThis.__benchObserver?.disconnect();
-        globalThis.__benchObserver = new PerformanceObserver((list) => events.push(...list.getEntries().map((e) => ({ name: e.name, duration: e.duration }))));
+        globalThis.__benchObserver = new PerformanceObserver((list) =>
+          events.push(...list.getEntries().map((e) => ({ name: e.name, duration: e.duration }))),
+        );
         globalThis.__benchObserver.observe({ type: 'event', durationThreshold: 16 });
       }, letter);
       await option.click();
@@ -300,7 +362,11 @@ async function answerAllWrong(page, measured) {
       await option.click();
     }
     const last = q === rows.length - 1;
-    await page.getByRole('button', { name: last ? 'Bitir' : 'İleri', exact: true }).and(page.locator(':not([inert] *)')).first().click();
+    await page
+      .getByRole('button', { name: last ? 'Bitir' : 'İleri', exact: true })
+      .and(page.locator(':not([inert] *)'))
+      .first()
+      .click();
   }
   return tapTimes;
 }
@@ -425,18 +491,46 @@ async function pdfFigures(context, page, dist, course) {
     firsts.push((await at4x(() => pressPdf(page))).ms);
   }
 
-  figure(`PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`, median(firsts), 'ms', '≤ 1000 ms', median(firsts) <= 1000, `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`);
-  figure(`PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`, median(later), 'ms', '≤ 300 ms', median(later) <= 300, `median of 5 (${later.map(Math.round).join(', ')})`);
+  figure(
+    `PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`,
+    median(firsts),
+    'ms',
+    '≤ 1000 ms',
+    median(firsts) <= 1000,
+    `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`,
+  );
+  figure(
+    `PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`,
+    median(later),
+    'ms',
+    '≤ 300 ms',
+    median(later) <= 300,
+    `median of 5 (${later.map(Math.round).join(', ')})`,
+  );
   if (runs[0] === null) {
     notAvailable('PDF report, a later one, 200 wrong questions', 'no __zovReport hook in this build');
   } else {
     const ms = runs.map((r) => r.ms);
-    figure('PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU', median(ms), 'ms', '≤ 300 ms', median(ms) <= 300, `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`);
+    figure(
+      'PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU',
+      median(ms),
+      'ms',
+      '≤ 300 ms',
+      median(ms) <= 300,
+      `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`,
+    );
   }
   if (size === null) notAvailable('PDF report file size', 'no .pdf in OPFS tmp/');
   else figure(`PDF report file size (${wrongCount} wrong questions)`, size / 1000, 'KB', '≤ 80 KB', size <= 80_000);
   if (runs[0] !== null) figure('PDF report file size (200 wrong questions)', runs[0].size / 1000, 'KB', '≤ 80 KB', runs[0].size <= 80_000);
-  figure('PDF report code loaded on the first press (gzip -9)', code / 1000, 'KB', 'informational', undefined, `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`);
+  figure(
+    'PDF report code loaded on the first press (gzip -9)',
+    code / 1000,
+    'KB',
+    'informational',
+    undefined,
+    `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`,
+  );
   await s.detach();
 }
 
@@ -455,7 +549,18 @@ async function solvedTestsFigure(page) {
       const d = new Date(2026, 0, 1, 8, 0, 0);
       d.setMinutes(d.getMinutes() + i * 37);
       const testDate = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
-      ops.push({ kind: 'insert', table: 'test_results', values: { examId: 1 + (i % 10000), examName: `Sınav ${i + 1}`, correctAnswers: i % 21, wrongAnswers: 20 - (i % 21), skippedQuestions: 0, testDate } });
+      ops.push({
+        kind: 'insert',
+        table: 'test_results',
+        values: {
+          examId: 1 + (i % 10000),
+          examName: `Sınav ${i + 1}`,
+          correctAnswers: i % 21,
+          wrongAnswers: 20 - (i % 21),
+          skippedQuestions: 0,
+          testDate,
+        },
+      });
     }
     if (ops.length) await db.batch(ops);
   });
@@ -468,7 +573,9 @@ async function solvedTestsFigure(page) {
     page.evaluate(
       () =>
         new Promise((resolve, reject) => {
-          const entry = [...document.querySelectorAll('.MuiListItemButton-root')].find((e) => !e.closest('[inert]') && e.textContent.includes('Çözdüğüm Testler'));
+          const entry = [...document.querySelectorAll('.MuiListItemButton-root')].find(
+            (e) => !e.closest('[inert]') && e.textContent.includes('Çözdüğüm Testler'),
+          );
           if (!entry) return reject(new Error('menu entry not found'));
           const card = () => [...document.querySelectorAll('[aria-label="Çözülen testler"] [role="listitem"]')].some((e) => !e.closest('[inert]'));
           const timer = setTimeout(() => reject(new Error('no result card within 15 s')), 15_000);
@@ -493,7 +600,14 @@ async function solvedTestsFigure(page) {
     await page.waitForFunction(() => !document.querySelector('[aria-label="Çözülen testler"]'), undefined, { timeout: 10_000 });
     await page.waitForTimeout(300);
   }
-  figure('"Çözdüğüm Testler" with 5,000 results, tap → first card', median(times), 'ms', '≤ 300 ms', median(times) <= 300, `median of 5, the first with its lazy chunk (${times.map(Math.round).join(', ')})`);
+  figure(
+    '"Çözdüğüm Testler" with 5,000 results, tap → first card',
+    median(times),
+    'ms',
+    '≤ 300 ms',
+    median(times) <= 300,
+    `median of 5, the first with its lazy chunk (${times.map(Math.round).join(', ')})`,
+  );
 }
 
 /** Taps "Çıkmış Sorular" from within the page; ms to the first course card and to the first progress bar (null when none comes). */
@@ -571,11 +685,33 @@ async function progressFigures(page) {
   const inWorker = median(query.worker);
   const note = `${query.courses} courses with answers, ${answered.toLocaleString('en')} answered questions; median of 20`;
   if (Number.isNaN(inWorker)) notAvailable('Course progress query in the worker', 'the worker reports no timing');
-  else figure('Course progress, one query for every course, in the worker (2,000 courses, 200k questions)', inWorker, 'ms', '≤ 50 ms', inWorker <= 50, note);
+  else
+    figure(
+      'Course progress, one query for every course, in the worker (2,000 courses, 200k questions)',
+      inWorker,
+      'ms',
+      '≤ 50 ms',
+      inWorker <= 50,
+      note,
+    );
   figure('Course progress, the same, round trip from the UI thread', median(query.trip), 'ms', 'informational', undefined, note);
 
   const after = await courseListTimes(page, true);
   const cards = (list) => median(list.map((t) => t.card));
-  figure('"Çıkmış Sorular" with 2,000 courses, tap → first card: without answers / with 20,000 answered', `${Math.round(cards(before))} / ${Math.round(cards(after))}`, 'ms', 'the same', undefined, 'median of 5 each, the first with its lazy chunk');
-  figure('"Çıkmış Sorular" with 2,000 courses, tap → first progress bar', median(after.map((t) => t.bar)), 'ms', 'informational', undefined, `median of 5 (${after.map((t) => Math.round(t.bar)).join(', ')})`);
+  figure(
+    '"Çıkmış Sorular" with 2,000 courses, tap → first card: without answers / with 20,000 answered',
+    `${Math.round(cards(before))} / ${Math.round(cards(after))}`,
+    'ms',
+    'the same',
+    undefined,
+    'median of 5 each, the first with its lazy chunk',
+  );
+  figure(
+    '"Çıkmış Sorular" with 2,000 courses, tap → first progress bar',
+    median(after.map((t) => t.bar)),
+    'ms',
+    'informational',
+    undefined,
+    `median of 5 (${after.map((t) => Math.round(t.bar)).join(', ')})`,
+  );
 }

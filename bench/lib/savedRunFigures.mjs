@@ -53,7 +53,14 @@ export async function savedRunFigures(page) {
     }
   });
   if (!saved.includes('"a":"B')) return notAvailable('Exam run option tap, run saved', 'the run was not saved after the taps');
-  figure('Exam run option tap, pointerdown → next frame, the run saved after each', median(taps), 'ms', '≤ 50 ms', median(taps) <= 50, `median of ${taps.length} (${taps.map(Math.round).join(', ')}); saved run ${saved.length} B`);
+  figure(
+    'Exam run option tap, pointerdown → next frame, the run saved after each',
+    median(taps),
+    'ms',
+    '≤ 50 ms',
+    median(taps) <= 50,
+    `median of ${taps.length} (${taps.map(Math.round).join(', ')}); saved run ${saved.length} B`,
+  );
 
   const times = [];
   for (let i = 0; i < 5; i++) {
@@ -83,5 +90,12 @@ export async function savedRunFigures(page) {
       ),
     );
   }
-  figure('Continuing a saved run, "Devam Et" → question view, large bank', median(times), 'ms', '≤ 150 ms', median(times) <= 150, `median of 5 (${times.map(Math.round).join(', ')}); the exam's questions are read before the offer opens`);
+  figure(
+    'Continuing a saved run, "Devam Et" → question view, large bank',
+    median(times),
+    'ms',
+    '≤ 150 ms',
+    median(times) <= 150,
+    `median of 5 (${times.map(Math.round).join(', ')}); the exam's questions are read before the offer opens`,
+  );
 }

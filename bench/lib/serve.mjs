@@ -27,11 +27,11 @@ export async function serve(root, outDir) {
     () => false,
   );
   if (taken) throw new Error(`port ${PORT} is already in use; stop that server first`);
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', outDir],
-    { cwd: root, detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
+  const child = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', outDir], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
   const exited = new Promise((resolve) => child.once('exit', resolve));

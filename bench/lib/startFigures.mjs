@@ -22,8 +22,7 @@ async function watchSplash(context) {
   });
 }
 
-const splashAt = (page) =>
-  page.waitForFunction(() => window.__zovSplashAt, undefined, { timeout: 30_000, polling: 10 }).then((h) => h.jsonValue());
+const splashAt = (page) => page.waitForFunction(() => window.__zovSplashAt, undefined, { timeout: 30_000, polling: 10 }).then((h) => h.jsonValue());
 const fcpAt = (page) =>
   page
     .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000, polling: 10 })
@@ -49,13 +48,23 @@ export async function firstStartAndIdle(dist) {
     );
     let earlyGzip = 0;
     for (const u of early) earlyGzip += gzipSize(await readFile(path.join(dist, u)));
-    figure('JS+CSS fetched before the React splash, as loaded in the browser (gzip -9)', earlyGzip / KB, 'KB', '≤ 170 KB', earlyGzip <= 170 * KB, early.map((u) => path.basename(u)).join(', '));
+    figure(
+      'JS+CSS fetched before the React splash, as loaded in the browser (gzip -9)',
+      earlyGzip / KB,
+      'KB',
+      '≤ 170 KB',
+      earlyGzip <= 170 * KB,
+      early.map((u) => path.basename(u)).join(', '),
+    );
 
     await waitForHome(page);
     const home = await waitForMark(page, 'zov:home-shown');
     const open = await waitForMark(page, 'zov:db-open');
     const gap = Math.max(0, open - home);
-    const note = open <= home ? `the copy and open finished during the splash, ${Math.round(home - open)} ms before the home screen` : `home at ${Math.round(home)} ms, database ready at ${Math.round(open)} ms`;
+    const note =
+      open <= home
+        ? `the copy and open finished during the splash, ${Math.round(home - open)} ms before the home screen`
+        : `home at ${Math.round(home)} ms, database ready at ${Math.round(open)} ms`;
     figure('First start, home shown → first query answered (bundled bank)', gap, 'ms', 'as short as possible; informational', undefined, note);
 
     await idleHome(b.context, page);
@@ -98,8 +107,19 @@ async function idleHome(context, page) {
     if (!file) continue; // idle, GC, program
     byFile.set(file, (byFile.get(file) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
   }
-  const top = [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 2).map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ');
-  figure('Idle home screen, share in own scripts', (script / wall) * 100, '%', 'no own JS per frame, ≤ 1 %', script / wall <= 0.01, `${(script * 1000).toFixed(1)} ms in 5 s; busiest files in 2 s: ${top || 'none'}`);
+  const top = [...byFile]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 2)
+    .map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`)
+    .join(', ');
+  figure(
+    'Idle home screen, share in own scripts',
+    (script / wall) * 100,
+    '%',
+    'no own JS per frame, ≤ 1 %',
+    script / wall <= 0.01,
+    `${(script * 1000).toFixed(1)} ms in 5 s; busiest files in 2 s: ${top || 'none'}`,
+  );
   await s.detach();
 }
 
@@ -145,7 +165,14 @@ export async function warmStart() {
     }
     const note = `median of 5 (${fcp.map(Math.round).join(', ')})${fromSw ? '' : '; NOT all served by the service worker'}`;
     figure('Warm start, navigation → boot splash painted (FCP), 4× CPU', median(fcp), 'ms', '≤ 550 ms', median(fcp) <= 550, note);
-    figure('Warm start, navigation → React splash (.splash) present, 4× CPU', median(react), 'ms', '≤ 550 ms', median(react) <= 550, `median of 5 (${react.map(Math.round).join(', ')})`);
+    figure(
+      'Warm start, navigation → React splash (.splash) present, 4× CPU',
+      median(react),
+      'ms',
+      '≤ 550 ms',
+      median(react) <= 550,
+      `median of 5 (${react.map(Math.round).join(', ')})`,
+    );
     await s.detach();
   } finally {
     await b.close();

@@ -53,7 +53,14 @@ export async function bankUpdateFigures({ dist, firstEdition, bundled, large, gu
         times.push(ms);
       }
       const p50 = median(times);
-      figure(`Bank update at start-up, first edition → ${name}, p50 of ${runs}`, p50, 'ms', target, target === '—' || p50 <= 1000, `runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+      figure(
+        `Bank update at start-up, first edition → ${name}, p50 of ${runs}`,
+        p50,
+        'ms',
+        target,
+        target === '—' || p50 <= 1000,
+        `runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+      );
     });
   }
   await bundle(dist, bundled);

@@ -6,7 +6,11 @@ import { errorText } from './errorText';
 import { Centered } from './Page';
 import type { Future } from './useFuture';
 
-export function FutureView<T extends readonly unknown[]>({ future, empty, children }: {
+export function FutureView<T extends readonly unknown[]>({
+  future,
+  empty,
+  children,
+}: {
   future: Future<T>;
   /** Shown for an empty list. */
   empty: ReactNode;

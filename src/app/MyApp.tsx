@@ -40,11 +40,7 @@ export function MyApp({ services, routes, first }: MyAppProps) {
         <MessagesHost>
           <DatabaseGate>
             <div className="app-column">
-              <NavigatorHost
-                routes={routes}
-                initial={first}
-                onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}
-              >
+              <NavigatorHost routes={routes} initial={first} onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}>
                 <InterstitialOverlay />
               </NavigatorHost>
             </div>

@@ -64,9 +64,5 @@ export function Page({ title, barColor, barTextColor, leading, actions, elevatio
 
 /** A centred body for the loading spinner, an error text or an empty text. */
 export function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>{children}</Box>;
 }

@@ -29,8 +29,7 @@ export function VirtualCardList<T>({ items, itemKey, estimateSize, renderItem, l
     paddingStart: paddingY,
     paddingEnd: paddingY,
     initialRect: FALLBACK_RECT,
-    observeElementRect: (instance, callback) =>
-      observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : FALLBACK_RECT)),
+    observeElementRect: (instance, callback) => observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : FALLBACK_RECT)),
     // An element without layout (on a hidden page, or in jsdom) keeps its estimate.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
     getItemKey: (i) => {

@@ -51,9 +51,7 @@ export function MyDataScreen() {
         <DialogContent>
           <DialogContentText>Bu yedekte: {backupSummary(backup)}.</DialogContentText>
           <DialogContentText>Yedek tarihi: {format(LocalDateTime.parse(backup.createdAt).toDate(), 'dd.MM.yyyy HH:mm')}</DialogContentText>
-          <DialogContentText sx={{ mt: 1 }}>
-            Yedektekiler bu cihazdakilere eklenir; zaten kayıtlı olan testler ikinci kez eklenmez.
-          </DialogContentText>
+          <DialogContentText sx={{ mt: 1 }}>Yedektekiler bu cihazdakilere eklenir; zaten kayıtlı olan testler ikinci kez eklenmez.</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>İptal</Button>
@@ -68,7 +66,12 @@ export function MyDataScreen() {
       if (file.size > MAX_BACKUP_BYTES) throw new BackupError('Dosya çok büyük: bir yedek en çok 20 MB olabilir.');
       backup = parseBackup(await file.text(), file.size);
     } catch (error) {
-      if (isOpen()) showMessage({ text: error instanceof BackupError ? error.message : `Dosya okunamadı: ${String(error)}`, durationMs: 5000, color: ERROR_COLOR });
+      if (isOpen())
+        showMessage({
+          text: error instanceof BackupError ? error.message : `Dosya okunamadı: ${String(error)}`,
+          durationMs: 5000,
+          color: ERROR_COLOR,
+        });
       return;
     }
     if (!isOpen() || !(await confirm(backup))) return;
@@ -93,8 +96,8 @@ export function MyDataScreen() {
           Yedek
         </Typography>
         <Typography sx={{ fontSize: 14 }}>
-          Çözdüğünüz testler, yanlışlarınız, istatistikleriniz, başarılarınız, favorileriniz ve ayarlarınız tek bir dosyaya kaydedilir.
-          Yeni telefonunuzda ya da tarayıcı verileri silindiğinde bu dosyadan geri yükleyebilirsiniz.
+          Çözdüğünüz testler, yanlışlarınız, istatistikleriniz, başarılarınız, favorileriniz ve ayarlarınız tek bir dosyaya kaydedilir. Yeni
+          telefonunuzda ya da tarayıcı verileri silindiğinde bu dosyadan geri yükleyebilirsiniz.
         </Typography>
         <Button variant="contained" startIcon={<FileDownloadIcon />} disabled={busy} onClick={() => void download()}>
           Yedeği İndir

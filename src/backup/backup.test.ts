@@ -13,7 +13,15 @@ const CREATE_HISTORY =
   'CREATE TABLE IF NOT EXISTS question_history(questionId INTEGER PRIMARY KEY, courseId INTEGER, rightCount INTEGER NOT NULL DEFAULT 0, wrongCount INTEGER NOT NULL DEFAULT 0, lastAnswered TEXT, box INTEGER NOT NULL DEFAULT 0, dueDay TEXT)';
 
 function result(testDate: string, correct = 2): TestResult {
-  return new TestResult({ id: null, examId: fixture.examId, examName: '2023 Vize', correctAnswers: correct, wrongAnswers: 1, skippedQuestions: 1, testDate: LocalDateTime.parse(testDate) });
+  return new TestResult({
+    id: null,
+    examId: fixture.examId,
+    examName: '2023 Vize',
+    correctAnswers: correct,
+    wrongAnswers: 1,
+    skippedQuestions: 1,
+    testDate: LocalDateTime.parse(testDate),
+  });
 }
 
 async function device(): Promise<TestDatabase> {
@@ -27,7 +35,9 @@ async function usedPhone(): Promise<TestDatabase> {
   const t = await device();
   await t.db.saveTestResultWithWrongQuestions(result('2026-03-01T10:00:00.000'), [101, 103]);
   await t.db.saveTestResultWithWrongQuestions(result('2026-03-02T09:30:00.123456', 3), [102]);
-  await (await t.db.database()).execute(
+  await (
+    await t.db.database()
+  ).execute(
     "INSERT INTO question_history VALUES (101, 1, 1, 2, '2026-03-02T09:30:00.123456', 1, '2026-03-03'), (102, 1, 0, 1, '2026-03-02T09:30:00.123456', 1, '2026-03-03')",
   );
   await t.prefs.setInt(K.totalTests, 2);
@@ -76,7 +86,9 @@ describe('a backup', () => {
     const phone = await device();
     await phone.db.saveTestResultWithWrongQuestions(result('2026-03-01T10:00:00.000'), [101, 103]);
     await phone.db.saveTestResultWithWrongQuestions(result('2026-03-05T08:00:00.000'), []);
-    await (await phone.db.database()).execute(
+    await (
+      await phone.db.database()
+    ).execute(
       "INSERT INTO question_history VALUES (101, 1, 5, 0, '2026-03-05T08:00:00.000', 3, '2026-03-12'), (102, 1, 0, 0, '2026-02-01T08:00:00.000', 0, NULL)",
     );
     await phone.prefs.setInt(K.totalTests, 7);
@@ -101,7 +113,12 @@ describe('a backup', () => {
   it('changes nothing when the disk is full', async () => {
     const old = await usedPhone();
     const backup = await makeBackup(old.db, old.prefs, new Date());
-    for (let i = 0; i < 300; i++) backup.results.push({ ...backup.results[0]!, testDate: `2025-01-01T00:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}`, examName: 'x'.repeat(400) });
+    for (let i = 0; i < 300; i++)
+      backup.results.push({
+        ...backup.results[0]!,
+        testDate: `2025-01-01T00:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}`,
+        examName: 'x'.repeat(400),
+      });
     const phone = await device();
     const conn = await phone.db.database();
     const [{ page_count: pages } = {}] = await conn.rawQuery('PRAGMA page_count');
@@ -122,7 +139,17 @@ describe('a backup file that cannot be restored names its first problem', () => 
     version: 1,
     createdAt: '2026-03-02T11:00:00.000',
     bank: null,
-    results: [{ examId: 10, examName: 'Vize', correctAnswers: 1, wrongAnswers: 0, skippedQuestions: 0, testDate: '2026-03-01T10:00:00.000', wrongQuestionIds: [] }],
+    results: [
+      {
+        examId: 10,
+        examName: 'Vize',
+        correctAnswers: 1,
+        wrongAnswers: 0,
+        skippedQuestions: 0,
+        testDate: '2026-03-01T10:00:00.000',
+        wrongQuestionIds: [],
+      },
+    ],
     history: [],
     counters: { totalTests: 1, lastTestDay: '2026-03-01', dailyTestCount: 1 },
     achievements: [],
@@ -144,11 +171,23 @@ describe('a backup file that cannot be restored names its first problem', () => 
     ['a date that is not a date-time', withResult('testDate', 'dün'), 'Yedek dosyasında hata: results[0].testDate bir tarih-saat değil.'],
     ['an impossible date', withResult('testDate', '2026-02-30T10:00:00.000'), 'Yedek dosyasında hata: results[0].testDate bir tarih-saat değil.'],
     ['an id that is not a number', withResult('examId', '10'), 'Yedek dosyasında hata: results[0].examId bir sayı olmalı.'],
-    ['a wrong question id that is not a number', withResult('wrongQuestionIds', [101, null]), 'Yedek dosyasında hata: results[0].wrongQuestionIds[1] bir sayı olmalı.'],
+    [
+      'a wrong question id that is not a number',
+      withResult('wrongQuestionIds', [101, null]),
+      'Yedek dosyasında hata: results[0].wrongQuestionIds[1] bir sayı olmalı.',
+    ],
     ['an unknown field', withResult('extra', 1), 'Yedek dosyasında hata: results[0].extra bilinmeyen alan.'],
     ['a missing section', JSON.stringify({ ...good(), results: undefined }), 'Yedek dosyasında hata: results eksik.'],
-    ['a counter of the wrong kind', JSON.stringify({ ...good(), counters: { totalTests: '1', lastTestDay: '', dailyTestCount: 0 } }), 'Yedek dosyasında hata: counters.totalTests bir sayı olmalı.'],
-    ['a day that is not a day', JSON.stringify({ ...good(), counters: { totalTests: 1, lastTestDay: '1 Mart', dailyTestCount: 0 } }), 'Yedek dosyasında hata: counters.lastTestDay bir gün (YYYY-AA-GG) değil.'],
+    [
+      'a counter of the wrong kind',
+      JSON.stringify({ ...good(), counters: { totalTests: '1', lastTestDay: '', dailyTestCount: 0 } }),
+      'Yedek dosyasında hata: counters.totalTests bir sayı olmalı.',
+    ],
+    [
+      'a day that is not a day',
+      JSON.stringify({ ...good(), counters: { totalTests: 1, lastTestDay: '1 Mart', dailyTestCount: 0 } }),
+      'Yedek dosyasında hata: counters.lastTestDay bir gün (YYYY-AA-GG) değil.',
+    ],
   ])('%s', (_case, text, message) => {
     expect(() => parseBackup(text)).toThrow(message);
   });
@@ -160,10 +199,30 @@ describe('a backup file that cannot be restored names its first problem', () => 
 
 describe('counters take the larger value', () => {
   it.each([
-    ['a later day wins with its count', { totalTests: 3, lastTestDay: '2026-03-01', dailyTestCount: 3 }, { totalTests: 2, lastTestDay: '2026-03-02', dailyTestCount: 1 }, { totalTests: 3, lastTestDay: '2026-03-02', dailyTestCount: 1 }],
-    ['an earlier day changes only the total', { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 1 }, { totalTests: 5, lastTestDay: '2026-03-01', dailyTestCount: 4 }, { totalTests: 5, lastTestDay: '2026-03-02', dailyTestCount: 1 }],
-    ['the same day: the larger count', { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 1 }, { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 2 }, { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 2 }],
-    ['no test yet on the device', { totalTests: 0, lastTestDay: '', dailyTestCount: 0 }, { totalTests: 2, lastTestDay: '2026-03-02', dailyTestCount: 2 }, { totalTests: 2, lastTestDay: '2026-03-02', dailyTestCount: 2 }],
+    [
+      'a later day wins with its count',
+      { totalTests: 3, lastTestDay: '2026-03-01', dailyTestCount: 3 },
+      { totalTests: 2, lastTestDay: '2026-03-02', dailyTestCount: 1 },
+      { totalTests: 3, lastTestDay: '2026-03-02', dailyTestCount: 1 },
+    ],
+    [
+      'an earlier day changes only the total',
+      { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 1 },
+      { totalTests: 5, lastTestDay: '2026-03-01', dailyTestCount: 4 },
+      { totalTests: 5, lastTestDay: '2026-03-02', dailyTestCount: 1 },
+    ],
+    [
+      'the same day: the larger count',
+      { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 1 },
+      { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 2 },
+      { totalTests: 1, lastTestDay: '2026-03-02', dailyTestCount: 2 },
+    ],
+    [
+      'no test yet on the device',
+      { totalTests: 0, lastTestDay: '', dailyTestCount: 0 },
+      { totalTests: 2, lastTestDay: '2026-03-02', dailyTestCount: 2 },
+      { totalTests: 2, lastTestDay: '2026-03-02', dailyTestCount: 2 },
+    ],
   ])('%s', (_case, device, backup, merged) => {
     expect(mergeCounters(device, backup)).toEqual(merged);
   });

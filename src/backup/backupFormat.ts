@@ -52,10 +52,16 @@ const backupSchema = v.strictObject(
     bank: v.nullable(v.strictObject({ surum: text(100), sha256: text(64) }, 'bir kayıt olmalı')),
     results: v.array(resultSchema, 'bir liste olmalı'),
     history: v.array(historySchema, 'bir liste olmalı'),
-    counters: v.strictObject({ totalTests: count, lastTestDay: v.union([v.literal(''), day], 'bir gün (YYYY-AA-GG) ya da boş olmalı'), dailyTestCount: count }, 'bir kayıt olmalı'),
+    counters: v.strictObject(
+      { totalTests: count, lastTestDay: v.union([v.literal(''), day], 'bir gün (YYYY-AA-GG) ya da boş olmalı'), dailyTestCount: count },
+      'bir kayıt olmalı',
+    ),
     achievements: v.array(text(100), 'bir liste olmalı'),
     favoriteCategoryIds: v.array(id, 'bir liste olmalı'),
-    settings: v.strictObject({ isDark: v.boolean('doğru ya da yanlış olmalı'), useCustomFont: v.boolean('doğru ya da yanlış olmalı') }, 'bir kayıt olmalı'),
+    settings: v.strictObject(
+      { isDark: v.boolean('doğru ya da yanlış olmalı'), useCustomFont: v.boolean('doğru ya da yanlış olmalı') },
+      'bir kayıt olmalı',
+    ),
   },
   'bir kayıt olmalı',
 );

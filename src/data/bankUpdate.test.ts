@@ -99,7 +99,14 @@ describe('the start-up bank update', () => {
 
   it("finds the history's courses again in the new bank: a removed question no longer counts for its course", async () => {
     const first = await firstStart();
-    const row = (questionId: number) => ({ questionId, rightCount: 1, wrongCount: 0, lastAnswered: '2026-03-01T10:00:00.000', box: 0 as const, dueDay: null });
+    const row = (questionId: number) => ({
+      questionId,
+      rightCount: 1,
+      wrongCount: 0,
+      lastAnswered: '2026-03-01T10:00:00.000',
+      box: 0 as const,
+      dueDay: null,
+    });
     await first.db.saveQuestionHistory([row(101), row(104)]);
     expect(await first.db.getCourseProgress()).toEqual([{ courseId: fixture.courseId, total: 4, answered: 2, mastered: 2 }]);
     const next = await nextStart(first);

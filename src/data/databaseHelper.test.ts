@@ -206,13 +206,15 @@ describe('stored results', () => {
   });
 
   describe('when the second statement of a batch fails', () => {
-    const failOn666 =
-      "CREATE TRIGGER no_666 BEFORE INSERT ON wrong_questions WHEN NEW.questionId = 666 BEGIN SELECT RAISE(ABORT, 'rejected'); END";
+    const failOn666 = "CREATE TRIGGER no_666 BEFORE INSERT ON wrong_questions WHEN NEW.questionId = 666 BEGIN SELECT RAISE(ABORT, 'rejected'); END";
 
     it.each([
       ['saveWrongQuestions', (t: Awaited<ReturnType<typeof createTestDatabase>>) => t.db.saveWrongQuestions(1, [101, 666, 103])],
-      ['saveTestResultWithWrongQuestions', (t: Awaited<ReturnType<typeof createTestDatabase>>) =>
-        t.db.saveTestResultWithWrongQuestions(result(fixture.examId, '2024-05-06T10:00:00.000'), [666])],
+      [
+        'saveTestResultWithWrongQuestions',
+        (t: Awaited<ReturnType<typeof createTestDatabase>>) =>
+          t.db.saveTestResultWithWrongQuestions(result(fixture.examId, '2024-05-06T10:00:00.000'), [666]),
+      ],
     ])('%s stores nothing', async (_label, save) => {
       const t = await createTestDatabase();
       const raw = await t.db.database();
@@ -244,7 +246,11 @@ describe('stored results', () => {
     expect(await raw.query('wrong_questions')).toEqual([]);
     expect(await db.getCategories()).toHaveLength(2);
     expect(await db.getQuestionsByExamId(fixture.examId)).toHaveLength(4);
-    expect([prefs.getInt(PrefKeys.totalTests), prefs.getStringList(PrefKeys.achievements), prefs.getBool(PrefKeys.dbCopied)]).toEqual([4, ['first_test'], true]);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getStringList(PrefKeys.achievements), prefs.getBool(PrefKeys.dbCopied)]).toEqual([
+      4,
+      ['first_test'],
+      true,
+    ]);
     expect(await db.insertTestResult(result(fixture.examId, '2024-05-07T09:15:00.000'))).toBe(first + 1);
   });
 });
@@ -285,7 +291,15 @@ describe('a working copy of version 1', () => {
     expect(await snapshot(t.db)).toEqual({
       results: [
         { id: 1, examId: 10, examName: '2023 Vize', correctAnswers: 2, wrongAnswers: 1, skippedQuestions: 1, testDate: '2024-05-06T09:15:00.000' },
-        { id: 2, examId: 11, examName: '2022 Final', correctAnswers: 0, wrongAnswers: 2, skippedQuestions: 0, testDate: '2024-05-07T10:00:00.123456' },
+        {
+          id: 2,
+          examId: 11,
+          examName: '2022 Final',
+          correctAnswers: 0,
+          wrongAnswers: 2,
+          skippedQuestions: 0,
+          testDate: '2024-05-07T10:00:00.123456',
+        },
       ],
       wrong: [
         { id: 1, testResultId: 1, questionId: 102 },
@@ -293,7 +307,11 @@ describe('a working copy of version 1', () => {
         { id: 3, testResultId: 2, questionId: 106 },
       ],
     });
-    const id = await t.db.saveTestResultWithWrongQuestions(result(fixture.examId, '2024-05-08T10:00:00.000'), [101], [history(101, { wrongCount: 1, box: 1, dueDay: '2024-05-08' })]);
+    const id = await t.db.saveTestResultWithWrongQuestions(
+      result(fixture.examId, '2024-05-08T10:00:00.000'),
+      [101],
+      [history(101, { wrongCount: 1, box: 1, dueDay: '2024-05-08' })],
+    );
     expect(id).toBe(3);
     expect((await t.db.getQuestionHistory([101])).get(101)).toMatchObject({ wrongCount: 1, box: 1 });
 
@@ -313,7 +331,12 @@ describe('question history', () => {
     await db.saveQuestionHistory([history(101, { wrongCount: 1, box: 1, dueDay: '2025-03-10' }), history(105, { rightCount: 1 })]);
     await db.saveQuestionHistory([history(101, { rightCount: 1, wrongCount: 1, box: 2, dueDay: '2025-03-13' })]);
     const raw = await db.database();
-    expect(await raw.query('question_history', { columns: ['questionId', 'courseId', 'rightCount', 'wrongCount', 'box', 'dueDay'], orderBy: 'questionId' })).toEqual([
+    expect(
+      await raw.query('question_history', {
+        columns: ['questionId', 'courseId', 'rightCount', 'wrongCount', 'box', 'dueDay'],
+        orderBy: 'questionId',
+      }),
+    ).toEqual([
       { questionId: 101, courseId: 1, rightCount: 1, wrongCount: 1, box: 2, dueDay: '2025-03-13' },
       { questionId: 105, courseId: 2, rightCount: 1, wrongCount: 0, box: 0, dueDay: null },
     ]);
@@ -322,7 +345,11 @@ describe('question history', () => {
 
   it('is written with an exam-mode result in its transaction too', async () => {
     const { db } = await createTestDatabase();
-    const id = await db.saveExamResult(result(fixture.examId, '2025-03-10T09:00:00.000'), [102], [history(102, { wrongCount: 1, box: 1, dueDay: '2025-03-10' })]);
+    const id = await db.saveExamResult(
+      result(fixture.examId, '2025-03-10T09:00:00.000'),
+      [102],
+      [history(102, { wrongCount: 1, box: 1, dueDay: '2025-03-10' })],
+    );
     expect(await db.getExamResultIds()).toEqual(new Set([id]));
     expect((await db.getQuestionHistory([102])).get(102)).toMatchObject({ wrongCount: 1, box: 1 });
   });
@@ -330,9 +357,9 @@ describe('question history', () => {
   it('stores neither the result nor the history when one history row fails', async () => {
     const { db } = await createTestDatabase();
     const broken = { ...history(102), box: null } as unknown as QuestionHistory;
-    await expect(db.saveTestResultWithWrongQuestions(result(fixture.examId, '2025-03-10T09:00:00.000'), [102], [history(101), broken])).rejects.toThrow(
-      'NOT NULL constraint failed: question_history.box',
-    );
+    await expect(
+      db.saveTestResultWithWrongQuestions(result(fixture.examId, '2025-03-10T09:00:00.000'), [102], [history(101), broken]),
+    ).rejects.toThrow('NOT NULL constraint failed: question_history.box');
     const raw = await db.database();
     expect([await raw.query('test_results'), await raw.query('wrong_questions'), await raw.query('question_history')]).toEqual([[], [], []]);
   });
@@ -375,7 +402,15 @@ describe('best results and reports', () => {
   it('gives each solved exam of a course its result with the most correct answers', async () => {
     const { db } = await createTestDatabase();
     const counts = (correctAnswers: number, wrongAnswers: number, skippedQuestions: number, examId: number = fixture.examId) =>
-      new TestResult({ id: null, examId, examName: 'x', correctAnswers, wrongAnswers, skippedQuestions, testDate: LocalDateTime.parse('2025-03-10T09:00:00.000') });
+      new TestResult({
+        id: null,
+        examId,
+        examName: 'x',
+        correctAnswers,
+        wrongAnswers,
+        skippedQuestions,
+        testDate: LocalDateTime.parse('2025-03-10T09:00:00.000'),
+      });
     for (const r of [counts(1, 3, 0), counts(3, 0, 1), counts(2, 2, 0), counts(2, 0, 0, fixture.unnamedCourseExamId)]) await db.insertTestResult(r);
     expect(await db.getBestResultsForCategory(fixture.courseId)).toEqual(new Map([[fixture.examId, { correctAnswers: 3, questionCount: 4 }]]));
     expect(await db.getBestResultsForCategory(999)).toEqual(new Map());

@@ -121,8 +121,7 @@ export interface QuestionReportRecord {
 
 const HISTORY_CHUNK = 500;
 
-const WRONG_QUESTIONS_OF_RESULT =
-  'SELECT s.* FROM sorular s JOIN wrong_questions wq ON s.id = wq.questionId WHERE wq.testResultId = ?';
+const WRONG_QUESTIONS_OF_RESULT = 'SELECT s.* FROM sorular s JOIN wrong_questions wq ON s.id = wq.questionId WHERE wq.testResultId = ?';
 
 /** A stored result with the ids of its wrong questions, as a backup carries it. */
 export interface ProgressResult {
@@ -370,13 +369,11 @@ export class DatabaseHelper {
     const db = await this.database();
     const ops: BatchOp[] = [
       { kind: 'insert', table: 'test_results', values: result.toMap() },
-      ...questionIds.map(
-        (questionId): BatchOp => ({
-          kind: 'insert',
-          table: 'wrong_questions',
-          values: { testResultId: { insertIdOf: 0 }, questionId },
-        }),
-      ),
+      ...questionIds.map((questionId): BatchOp => ({
+        kind: 'insert',
+        table: 'wrong_questions',
+        values: { testResultId: { insertIdOf: 0 }, questionId },
+      })),
       ...history.map(historyOp),
     ];
     const [resultId] = await db.batch(ops);
@@ -487,13 +484,11 @@ export class DatabaseHelper {
     const db = await this.database();
     const ops: BatchOp[] = [
       { kind: 'insert', table: 'test_results', values: result.toMap() },
-      ...questionIds.map(
-        (questionId): BatchOp => ({
-          kind: 'insert',
-          table: 'wrong_questions',
-          values: { testResultId: { insertIdOf: 0 }, questionId },
-        }),
-      ),
+      ...questionIds.map((questionId): BatchOp => ({
+        kind: 'insert',
+        table: 'wrong_questions',
+        values: { testResultId: { insertIdOf: 0 }, questionId },
+      })),
       { kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: 0 } } },
       ...history.map(historyOp),
     ];

@@ -7,8 +7,7 @@
 // last element may carry a decimal fraction ("." or ","); a zone is "Z" or an offset.
 const EXTENDED =
   /^(\d{4})-(?:(\d{2})-(\d{2})|(\d{3})|W(\d{2})-(\d))(?:[T ](\d{2})(?::(\d{2})(?::(\d{2}))?)?(?:[.,](\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-const BASIC =
-  /^(\d{4})(?:(\d{2})(\d{2})|(\d{3})|W(\d{2})(\d))(?:[T ](\d{2})(?:(\d{2})(\d{2})?)?(?:[.,](\d+))?(Z|[+-]\d{2}(?:\d{2})?)?)?$/;
+const BASIC = /^(\d{4})(?:(\d{2})(\d{2})|(\d{3})|W(\d{2})(\d))(?:[T ](\d{2})(?:(\d{2})(\d{2})?)?(?:[.,](\d+))?(Z|[+-]\d{2}(?:\d{2})?)?)?$/;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

@@ -18,7 +18,11 @@ function answerText(question: Soru, letter: string | null): string {
   return text ? `${letter}) ${text}` : letter;
 }
 
-export function ExamReviewList({ questions, selectedOptions, questionStatus }: {
+export function ExamReviewList({
+  questions,
+  selectedOptions,
+  questionStatus,
+}: {
   questions: readonly Soru[];
   selectedOptions: ReadonlyMap<number, string>;
   questionStatus: ReadonlyMap<number, QuestionStatus>;
@@ -31,7 +35,13 @@ export function ExamReviewList({ questions, selectedOptions, questionStatus }: {
       </Typography>
       <Box component="ol" sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {entries.map(({ index, question, outcome, chosen, correct, explanation }) => (
-          <Paper component="li" key={index} elevation={1} aria-label={`Soru ${index + 1}`} sx={{ p: 2, borderLeft: `4px solid ${OUTCOME[outcome].color}` }}>
+          <Paper
+            component="li"
+            key={index}
+            elevation={1}
+            aria-label={`Soru ${index + 1}`}
+            sx={{ p: 2, borderLeft: `4px solid ${OUTCOME[outcome].color}` }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
               <Typography sx={{ fontWeight: 700 }}>Soru {index + 1}</Typography>
               <Chip size="small" label={OUTCOME[outcome].label} sx={{ bgcolor: OUTCOME[outcome].color, color: '#fff' }} />

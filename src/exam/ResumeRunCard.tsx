@@ -21,9 +21,7 @@ export function ResumeRunCard({ saved, onContinue, onDelete }: { saved: SavedRun
         Kaldığın yer: Soru {saved.currentIndex + 1}/{saved.answers.length}
       </Typography>
       {saved.exam && (
-        <Typography sx={{ mt: 0.5, fontSize: 14 }}>
-          Kalan süre: {clockText(saved.exam.leftMs)}. Uygulama kapalıyken sınav süresi işlemez.
-        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 14 }}>Kalan süre: {clockText(saved.exam.leftMs)}. Uygulama kapalıyken sınav süresi işlemez.</Typography>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
         <Button onClick={onDelete}>Sil</Button>

@@ -46,12 +46,7 @@ export function runSource(examId: number | undefined, questions: readonly Soru[]
 }
 
 /** The saved form of a run in progress. */
-export function savedRunOf(
-  state: RunState,
-  source: SavedRun['source'],
-  examTitle: string,
-  exam?: { limitMs: number; leftMs: number },
-): SavedRun {
+export function savedRunOf(state: RunState, source: SavedRun['source'], examTitle: string, exam?: { limitMs: number; leftMs: number }): SavedRun {
   const count = state.questions.length;
   return {
     source,

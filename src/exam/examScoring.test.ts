@@ -8,7 +8,10 @@ const q = (id: number, dogrucevap: string, aciklama: string | null = null) =>
 
 describe('exam answers', () => {
   it('counts the empty questions for the "Bitir" question; none asks nothing', () => {
-    const selected = new Map<number, Letter>([[0, 'A'], [2, 'B']]);
+    const selected = new Map<number, Letter>([
+      [0, 'A'],
+      [2, 'B'],
+    ]);
     expect(unansweredCount(4, selected)).toBe(2);
     expect(finishQuestion(2)).toBe('2 soru boş. Sınavı bitirmek istiyor musun?');
     expect(finishQuestion(0)).toBeNull();
@@ -16,7 +19,12 @@ describe('exam answers', () => {
 
   it('lists wrong questions first, then empty, then correct, in test order within each', () => {
     const questions = [q(1, 'A'), q(2, ' b ', '  Çünkü B.  '), q(3, 'C'), q(4, 'A'), q(5, 'B')];
-    const selected = new Map<number, string>([[0, 'A'], [1, 'C'], [3, 'B'], [4, 'B']]);
+    const selected = new Map<number, string>([
+      [0, 'A'],
+      [1, 'C'],
+      [3, 'B'],
+      [4, 'B'],
+    ]);
     const statuses = new Map<number, S>([
       [0, S.answeredCorrectly],
       [1, S.answeredWrongly],

@@ -26,7 +26,10 @@ describe('continuing a saved run', () => {
     if (check.kind !== 'ready') throw new Error(check.kind);
     const state = restoredRunState(check.questions, check.saved);
     expect(state.currentIndex).toBe(3);
-    expect([...state.selectedOptions]).toEqual([[0, 'A'], [2, 'C']]);
+    expect([...state.selectedOptions]).toEqual([
+      [0, 'A'],
+      [2, 'C'],
+    ]);
     // 103's key is " b ": the stored "wrong" for C is judged again and stays wrong.
     expect([...state.questionStatuses.values()]).toEqual(examRun.statuses);
     expect(savedRunOf(state, examRun.source, examRun.examTitle, examRun.exam)).toEqual(examRun);
@@ -55,7 +58,15 @@ describe('continuing a saved run', () => {
     const finishing = '2026-12-21T05:00:00.123456';
     expect((await checkSavedRun(db, { ...examRun, finishing })).kind).toBe('ready');
     await db.saveTestResultWithWrongQuestions(
-      new TestResult({ id: null, examId: fixture.examId, examName: 'x', correctAnswers: 1, wrongAnswers: 1, skippedQuestions: 2, testDate: LocalDateTime.parse(finishing) }),
+      new TestResult({
+        id: null,
+        examId: fixture.examId,
+        examName: 'x',
+        correctAnswers: 1,
+        wrongAnswers: 1,
+        skippedQuestions: 2,
+        testDate: LocalDateTime.parse(finishing),
+      }),
       [103],
     );
     expect((await checkSavedRun(db, { ...examRun, finishing })).kind).toBe('finished');
@@ -91,14 +102,22 @@ describe('an exam result', () => {
   it('is stored with its wrong questions and its exam mark in one transaction, or not at all', async () => {
     const { db } = await createTestDatabase();
     const result = (examName: string) =>
-      new TestResult({ id: null, examId: fixture.examId, examName, correctAnswers: 2, wrongAnswers: 1, skippedQuestions: 1, testDate: LocalDateTime.parse('2026-12-21T05:00:00.000') });
+      new TestResult({
+        id: null,
+        examId: fixture.examId,
+        examName,
+        correctAnswers: 2,
+        wrongAnswers: 1,
+        skippedQuestions: 1,
+        testDate: LocalDateTime.parse('2026-12-21T05:00:00.000'),
+      });
     const id = await db.saveExamResult(result('Sınav'), [103]);
     await db.saveTestResultWithWrongQuestions(result('Alıştırma'), []);
     expect([...(await db.getExamResultIds())]).toEqual([id]);
     expect((await db.getWrongQuestionsForTestResult(id)).map((q) => q.id)).toEqual([103]);
 
     // The mark cannot be written: the result and its wrong questions are not kept either.
-    await (await db.database()).execute('CREATE TRIGGER refuse BEFORE INSERT ON exam_results BEGIN SELECT RAISE(ABORT, \'full\'); END');
+    await (await db.database()).execute("CREATE TRIGGER refuse BEFORE INSERT ON exam_results BEGIN SELECT RAISE(ABORT, 'full'); END");
     await expect(db.saveExamResult(result('Yarım'), [101])).rejects.toThrow('full');
     expect((await db.getAllTestResults()).map((r) => r.examName).sort()).toEqual(['Alıştırma', 'Sınav']);
   });

@@ -26,18 +26,48 @@ export function NativeAdView({ ad }: { ad: NativeAd }) {
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: 1, bgcolor: 'primary.main', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          flex: 'none',
+          borderRadius: 1,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <CampaignIcon aria-hidden="true" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }} noWrap>
           Test reklamı
         </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
           Bu alan yerel reklamın yer tutucusudur; ağ bağlantısı kurulmaz.
         </Typography>
       </Box>
-      <Box component="span" sx={{ flex: 'none', alignSelf: 'flex-start', mt: 1.5, px: 0.75, py: 0.25, borderRadius: 0.5, bgcolor: '#FFC107', color: '#000', fontSize: 11, fontWeight: 700 }}>
+      <Box
+        component="span"
+        sx={{
+          flex: 'none',
+          alignSelf: 'flex-start',
+          mt: 1.5,
+          px: 0.75,
+          py: 0.25,
+          borderRadius: 0.5,
+          bgcolor: '#FFC107',
+          color: '#000',
+          fontSize: 11,
+          fontWeight: 700,
+        }}
+      >
         Reklam
       </Box>
     </Box>

@@ -48,10 +48,7 @@ export function LottiePlayer({ src, loop = true, autoplay = true, style, classNa
     motion?.addEventListener('change', followMotion);
     void (async () => {
       try {
-        const [{ default: lottie }, text] = await Promise.all([
-          import('lottie-web/build/player/lottie_light_canvas'),
-          loadText(src),
-        ]);
+        const [{ default: lottie }, text] = await Promise.all([import('lottie-web/build/player/lottie_light_canvas'), loadText(src)]);
         if (cancelled || !container.current) return;
         animation = lottie.loadAnimation({
           container: container.current,

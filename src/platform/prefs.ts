@@ -37,11 +37,7 @@ export interface KeyValueBackend {
 export const PREF_KEY_PREFIX = 'zovplus.';
 const PREFIX = PREF_KEY_PREFIX;
 
-type Stored =
-  | { t: 'b'; v: boolean }
-  | { t: 'i'; v: number }
-  | { t: 's'; v: string }
-  | { t: 'l'; v: string[] };
+type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
 
 function decode(raw: string): Stored | undefined {
   try {

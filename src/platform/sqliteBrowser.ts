@@ -47,8 +47,7 @@ export function createBrowserSqlite(): SqliteAccess {
         // The worker-side time of the latest answer, read by the benchmark (its build only).
         if (import.meta.env.VITE_BENCH === '1') (globalThis as { __zovSqliteLastMs?: number }).__zovSqliteLastMs = message.ms;
         p.resolve(message.value);
-      }
-      else p.reject(errorFromWorker(message.error));
+      } else p.reject(errorFromWorker(message.error));
     };
     w.onerror = (event) => {
       // The worker could not start (or died): fail what waits; the next call starts a new one.

@@ -214,7 +214,9 @@ function replaceTables(db: Database, host: EngineHost, bytes: Uint8Array, tables
     db.exec('SAVEPOINT replace_tables');
     try {
       for (const table of tables) {
-        const objects = run(db, `SELECT type, sql FROM ${SOURCE}.sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY type = 'index'`, [table]);
+        const objects = run(db, `SELECT type, sql FROM ${SOURCE}.sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY type = 'index'`, [
+          table,
+        ]);
         db.exec(`DROP TABLE IF EXISTS main.${quoteIdentifier(table)}`);
         const create = objects.find((o) => o['type'] === 'table');
         if (!create) continue;
@@ -303,9 +305,11 @@ export class SqliteEngine {
 
   /** Queued behind every earlier request; rejects with SQLite's own message. */
   handle(request: EngineRequest): Promise<unknown> {
-    const result = this.queue.then(() => this.execute(request)).catch((error: unknown) => {
-      throw toPlainError(error);
-    });
+    const result = this.queue
+      .then(() => this.execute(request))
+      .catch((error: unknown) => {
+        throw toPlainError(error);
+      });
     this.queue = result.catch(() => undefined);
     return result;
   }

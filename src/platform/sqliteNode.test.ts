@@ -54,7 +54,7 @@ describe('open with a schema version', () => {
     expect(await tables(db)).toEqual([]);
   });
 
-  it('upgrades an older stored version in the open\'s transaction, or leaves it untouched when the step fails', async () => {
+  it("upgrades an older stored version in the open's transaction, or leaves it untouched when the step fails", async () => {
     const setup = await sqlite.open('u.db', noCreate);
     await setup.execute('CREATE TABLE kept(a)');
     await setup.execute('INSERT INTO kept VALUES (1), (2)');
@@ -108,7 +108,13 @@ describe('statements', () => {
   });
 
   it('builds queries from columns, where, order and limit', async () => {
-    for (const [name, n] of [['a', 2], ['b', 1], ['c', 2], ['d', 3]] as const) await db.insert('t', { name, n });
+    for (const [name, n] of [
+      ['a', 2],
+      ['b', 1],
+      ['c', 2],
+      ['d', 3],
+    ] as const)
+      await db.insert('t', { name, n });
     const rows = await db.query('t', { columns: ['name'], where: 'n < ?', whereArgs: [3], orderBy: 'n DESC, name asc', limit: 2 });
     expect(rows).toEqual([{ name: 'a' }, { name: 'c' }]);
     expect(await db.delete('t', { where: 'n = ?', whereArgs: [2] })).toBe(2);
@@ -140,7 +146,15 @@ describe('statements', () => {
       { kind: 'execute', sql: 'UPDATE t SET n = ? WHERE id = ?', args: [9, { insertIdOf: 0 }] },
       { kind: 'query', table: 't', options: { columns: ['name', 'n'], orderBy: 'id' } },
     ]);
-    expect(results).toEqual([1, 2, 1, [{ name: 'first', n: 9 }, { name: 'second', n: 1 }]]);
+    expect(results).toEqual([
+      1,
+      2,
+      1,
+      [
+        { name: 'first', n: 9 },
+        { name: 'second', n: 1 },
+      ],
+    ]);
   });
 
   it.each([
@@ -182,9 +196,7 @@ describe('files', () => {
 
   it('refuses bytes that are no database', async () => {
     const sqlite = createNodeSqlite();
-    await expect(sqlite.writeDatabaseFile('x.db', new TextEncoder().encode('<!doctype html>'))).rejects.toThrow(
-      'SQLite database header',
-    );
+    await expect(sqlite.writeDatabaseFile('x.db', new TextEncoder().encode('<!doctype html>'))).rejects.toThrow('SQLite database header');
     expect(await sqlite.exists('x.db')).toBe(false);
   });
 });

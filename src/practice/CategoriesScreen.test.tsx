@@ -58,7 +58,14 @@ describe('CategoriesScreen', () => {
         [101, 1, 0],
         [102, 0, 1],
         [103, 1, 1],
-      ].map(([questionId, rightCount, wrongCount]) => ({ questionId: questionId!, rightCount: rightCount!, wrongCount: wrongCount!, lastAnswered: null, box: 0, dueDay: null })),
+      ].map(([questionId, rightCount, wrongCount]) => ({
+        questionId: questionId!,
+        rightCount: rightCount!,
+        wrongCount: wrongCount!,
+        lastAnswered: null,
+        box: 0,
+        dueDay: null,
+      })),
     );
     const progress = vi.spyOn(services.db, 'getCourseProgress');
     await renderScreen(<CategoriesScreen />, { services });

@@ -18,14 +18,7 @@ import { PrefKeys } from '@/data/prefKeys';
 import { CourseProgressBar } from '@/study/CourseProgressBar';
 import { showsProgress } from '@/study/progress';
 import { useFreshFuture } from '@/study/useFreshFuture';
-import {
-  favoriteMessage,
-  filterCourses,
-  sortCourses,
-  toCourse,
-  toggleFavoriteId,
-  type Course,
-} from './categories';
+import { favoriteMessage, filterCourses, sortCourses, toCourse, toggleFavoriteId, type Course } from './categories';
 import { TwoLineTitle } from './TwoLineTitle';
 
 const ROW_ESTIMATE = 72;
@@ -57,7 +50,13 @@ const CourseCard = memo(function CourseCard({ course, favorite, progress, onOpen
   );
 });
 
-function CourseList({ courses, favorites, progress, onOpen, onToggle }: {
+function CourseList({
+  courses,
+  favorites,
+  progress,
+  onOpen,
+  onToggle,
+}: {
   courses: readonly Course[];
   favorites: readonly number[];
   progress: ReadonlyMap<number, CourseProgressCounts>;
@@ -82,7 +81,9 @@ function CourseList({ courses, favorites, progress, onOpen, onToggle }: {
 /** Every course, sorted; a failed load is logged (the list then shows its empty text). */
 function useCourses(): Future<readonly Course[]> {
   const { db, log } = useServices();
-  const [courses] = useFuture(() => logFailure(db.getCategories(), log, 'Error fetching categories: ').then((rows) => sortCourses(rows.map(toCourse))));
+  const [courses] = useFuture(() =>
+    logFailure(db.getCategories(), log, 'Error fetching categories: ').then((rows) => sortCourses(rows.map(toCourse))),
+  );
   return courses;
 }
 
@@ -141,11 +142,7 @@ export function CategoriesScreen() {
   );
 
   return (
-    <Page
-      title={<TwoLineTitle title="A-Z TÜM BÖLÜMLER" subtitle="Okuduğun dersi seç!" />}
-      barColor={MaterialColors.blue700}
-      barTextColor="#fff"
-    >
+    <Page title={<TwoLineTitle title="A-Z TÜM BÖLÜMLER" subtitle="Okuduğun dersi seç!" />} barColor={MaterialColors.blue700} barTextColor="#fff">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ p: 2, pb: 1 }}>
           <TextField

@@ -35,7 +35,13 @@ function StatChip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ExamCard({ exam, result, best, onOpen, onExamMode }: {
+function ExamCard({
+  exam,
+  result,
+  best,
+  onOpen,
+  onExamMode,
+}: {
   exam: Sinav;
   result: TestResult | null;
   best: BestResult | undefined;
@@ -134,7 +140,12 @@ export function ExamsScreen({ categoryId }: RouteParams['exams']) {
   };
 
   return (
-    <Page title={<TwoLineTitle title="GÜNCEL SORULAR" subtitle="Her bölüm yenilendi" />} barColor={MaterialColors.blue700} barTextColor="#fff" elevation={0}>
+    <Page
+      title={<TwoLineTitle title="GÜNCEL SORULAR" subtitle="Her bölüm yenilendi" />}
+      barColor={MaterialColors.blue700}
+      barTextColor="#fff"
+      elevation={0}
+    >
       {data === null ? (
         <Centered>
           <CircularProgress />

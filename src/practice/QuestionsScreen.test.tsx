@@ -71,7 +71,10 @@ describe('QuestionsScreen', () => {
 
   it('resets the run when it is handed new questions', async () => {
     const { user } = await renderScreen(
-      <Changing first={{ examTitle: 'Eski', questions: [soru('Birinci'), soru('İkinci')] }} then={{ examTitle: 'Yeni', questions: [soru('Yeni soru', 'B')] }} />,
+      <Changing
+        first={{ examTitle: 'Eski', questions: [soru('Birinci'), soru('İkinci')] }}
+        then={{ examTitle: 'Yeni', questions: [soru('Yeni soru', 'B')] }}
+      />,
     );
     await user.click(button('İleri'));
     await user.click(button('A) Evet'));

@@ -10,7 +10,19 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Paper, Tooltip, Typography, useMediaQuery, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useReducer, useRef, useState, type Dispatch, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useBackLayer, useIsMounted, useNavigator } from '@/app/Navigator';
@@ -73,7 +85,15 @@ function QuestionsTitle({ text }: { text: string }) {
   return (
     <Typography
       component="h1"
-      sx={{ fontSize: 18, lineHeight: '22px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+      sx={{
+        fontSize: 18,
+        lineHeight: '22px',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
     >
       {text}
     </Typography>
@@ -122,12 +142,12 @@ function useIndicatorScroll(): [RefObject<HTMLDivElement | null>, (index: number
   useEffect(() => () => cancel.current(), []);
 
   const scrollTo = useCallback((index: number) => {
-      const el = strip.current;
-      const indicator = el?.children[index] as HTMLElement | undefined;
-      if (!el || !indicator) return; // the strip is not on screen
-      const to = centredScrollLeft(indicator.offsetLeft, indicator.offsetWidth, el.clientWidth, el.scrollWidth - el.clientWidth);
-      cancel.current();
-      cancel.current = tweenScrollLeft(el, to);
+    const el = strip.current;
+    const indicator = el?.children[index] as HTMLElement | undefined;
+    if (!el || !indicator) return; // the strip is not on screen
+    const to = centredScrollLeft(indicator.offsetLeft, indicator.offsetWidth, el.clientWidth, el.scrollWidth - el.clientWidth);
+    cancel.current();
+    cancel.current = tweenScrollLeft(el, to);
   }, []);
   return [strip, scrollTo];
 }
@@ -296,7 +316,13 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   // Asked after the Back step has finished: a dialog opened within it would close with it.
   useBackLayer(examRunning && leaveGuard, () => queueMicrotask(() => void askToLeave()));
   const exam: ExamView | undefined = examMode
-    ? { leftMs: clock?.leftMs ?? 0, notice: clock?.notice ?? '', ended: examEnded, onFinish: () => void finishExam(), onBack: examRunning ? () => void askToLeave() : undefined }
+    ? {
+        leftMs: clock?.leftMs ?? 0,
+        notice: clock?.notice ?? '',
+        ended: examEnded,
+        onFinish: () => void finishExam(),
+        onBack: examRunning ? () => void askToLeave() : undefined,
+      }
     : undefined;
 
   if (state.isLoading) return <LoadingView title={examTitle} progress={state.loadingProgress} />;
@@ -309,13 +335,36 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
       </Page>
     );
   }
-  return <QuestionView title={examTitle} state={state} dispatch={dispatch} strip={strip} requestScroll={requestScroll} onFinish={onFinish} aids={aids} exam={exam} />;
+  return (
+    <QuestionView
+      title={examTitle}
+      state={state}
+      dispatch={dispatch}
+      strip={strip}
+      requestScroll={requestScroll}
+      onFinish={onFinish}
+      aids={aids}
+      exam={exam}
+    />
+  );
 }
 
 function LoadingView({ title, progress }: { title: string; progress: number }) {
   return (
     <Page title={<QuestionsTitle text={title} />}>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, py: 3, textAlign: 'center' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 4,
+          py: 3,
+          textAlign: 'center',
+        }}
+      >
         <LottiePlayer src="assets/loading_animation.json" style={{ width: 200, height: 200 }} />
         <LinearProgress
           variant="determinate"
@@ -330,7 +379,21 @@ function LoadingView({ title, progress }: { title: string; progress: number }) {
         </Typography>
       </Box>
       <Box
-        sx={{ position: 'absolute', right: 16, bottom: 16, opacity: 0.7, bgcolor: '#fff', color: C.black87, borderRadius: '8px', px: 1.25, py: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, boxShadow: 1 }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          opacity: 0.7,
+          bgcolor: '#fff',
+          color: C.black87,
+          borderRadius: '8px',
+          px: 1.25,
+          py: 0.75,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          boxShadow: 1,
+        }}
       >
         <TimerIcon sx={{ fontSize: 16 }} />
         <Typography component="span" sx={{ fontSize: 12 }}>
@@ -411,7 +474,8 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
   useQuestionKeys(body, (command: KeyCommand) => {
     if (!question) return;
     if (command.type === 'choose') {
-      if (!state.answerShown && !locked && optionRows(question).some((row) => row.letter === command.letter)) dispatch({ type: 'select', letter: command.letter });
+      if (!state.answerShown && !locked && optionRows(question).some((row) => row.letter === command.letter))
+        dispatch({ type: 'select', letter: command.letter });
     } else if (command.type === 'previous') {
       if (state.currentIndex >= 1) move('previous');
     } else if (command.type === 'next') {
@@ -525,7 +589,13 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
           }}
         >
           <ShortcutTip show={showShortcuts} title={SHORTCUT_TIPS.previous}>
-            <Button variant="contained" sx={bottomButton} disabled={state.currentIndex < 1} aria-keyshortcuts="ArrowLeft" onClick={() => move('previous')}>
+            <Button
+              variant="contained"
+              sx={bottomButton}
+              disabled={state.currentIndex < 1}
+              aria-keyshortcuts="ArrowLeft"
+              onClick={() => move('previous')}
+            >
               Geri
             </Button>
           </ShortcutTip>
@@ -551,7 +621,12 @@ function QuestionView({ title, state, dispatch, strip, requestScroll, onFinish, 
                 </Button>
               </ShortcutTip>
               <ShortcutTip show={showShortcuts} title={last ? SHORTCUT_TIPS.finish : SHORTCUT_TIPS.next}>
-                <Button variant="contained" sx={bottomButton} aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'} onClick={last ? onFinish : () => move('next')}>
+                <Button
+                  variant="contained"
+                  sx={bottomButton}
+                  aria-keyshortcuts={last ? 'Enter' : 'ArrowRight Enter'}
+                  onClick={last ? onFinish : () => move('next')}
+                >
                   {last ? 'Bitir' : 'İleri'}
                 </Button>
               </ShortcutTip>
@@ -579,7 +654,12 @@ function ShortcutTip({ show, title, children }: { show: boolean; title: string; 
   );
 }
 
-const Indicator = memo(function Indicator({ index, current, color, onTap }: {
+const Indicator = memo(function Indicator({
+  index,
+  current,
+  color,
+  onTap,
+}: {
   index: number;
   current: boolean;
   color: string;
@@ -600,7 +680,15 @@ const Indicator = memo(function Indicator({ index, current, color, onTap }: {
   );
 });
 
-function Options({ question, state, locked, fontSize, fontFamily, showShortcuts, onSelect }: {
+function Options({
+  question,
+  state,
+  locked,
+  fontSize,
+  fontFamily,
+  showShortcuts,
+  onSelect,
+}: {
   question: Soru;
   state: RunState;
   /** An ended exam: no more choices. */
@@ -637,7 +725,19 @@ function Options({ question, state, locked, fontSize, fontFamily, showShortcuts,
           >
             <Box
               component="span"
-              sx={{ flex: '0 0 30px', width: 30, height: 30, borderRadius: '50%', bgcolor: colors.circle, color: colors.letter, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+              sx={{
+                flex: '0 0 30px',
+                width: 30,
+                height: 30,
+                borderRadius: '50%',
+                bgcolor: colors.circle,
+                color: colors.letter,
+                fontWeight: 700,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 14,
+              }}
             >
               {letter}
             </Box>

@@ -45,7 +45,11 @@ describe('ResultAnalysisScreen', () => {
     const { user } = await renderScreen(<ResultAnalysisScreen {...run(ok, ok, ok)} />);
     expect(screen.getByRole('heading', { name: 'Sonuç Analizi' })).toBeInTheDocument();
     expect(['Doğru Cevaplar', 'Yanlış Cevaplar', 'Atlanan Sorular'].map(count)).toEqual(['3', '0', '0']);
-    expect(within(screen.getByRole('list', { name: 'Dilimler' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['3 #4CAF50 100.0%']);
+    expect(
+      within(screen.getByRole('list', { name: 'Dilimler' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['3 #4CAF50 100.0%']);
     await user.click(screen.getByRole('button', { name: 'Yanlış Çözülenleri Tekrar Çöz' }));
     expect(await screen.findByText('Tekrar çözülecek yanlış soru bulunamadı!')).toBeInTheDocument();
   });

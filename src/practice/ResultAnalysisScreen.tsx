@@ -112,10 +112,7 @@ function SummaryCard({ label, count, color }: { label: string; count: number; co
     <Paper elevation={4} sx={{ alignSelf: 'stretch', borderRadius: '12px', bgcolor: (t) => t.m3.surfaceContainerLow, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{label}</Typography>
-        <Box
-          component="span"
-          sx={{ bgcolor: color, color: '#fff', fontSize: 18, fontWeight: 700, borderRadius: '20px', px: 1.5, py: 0.5 }}
-        >
+        <Box component="span" sx={{ bgcolor: color, color: '#fff', fontSize: 18, fontWeight: 700, borderRadius: '20px', px: 1.5, py: 0.5 }}>
           {count}
         </Box>
       </Box>

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { favoriteIdsToStored, readFavoriteIds } from '@/data/favoriteIds';
-import {
-  filterCourses,
-  sortCourses,
-  toCourse,
-  toggleFavoriteId,
-} from './categories';
+import { filterCourses, sortCourses, toCourse, toggleFavoriteId } from './categories';
 
 const courses = (names: (string | null)[]) => names.map((sinavadi, i) => toCourse({ id: i + 1, sinavadi }));
 const labels = (list: { label: string }[]) => list.map((c) => c.label);
@@ -14,7 +9,11 @@ describe('course order', () => {
   it.each([
     ['case does not matter', ['b', 'A', 'C'], ['A', 'b', 'C']],
     ['a leading blank is ignored but kept for display', ['c', ' b', 'a'], ['a', ' b', 'c']],
-    ['Ç, Ö, Ş, Ü come after every A–Z name', ['Şehir', 'Zooloji', 'Ürün', 'Çevre', 'Öğretim', 'Ahlak'], ['Ahlak', 'Zooloji', 'Çevre', 'Öğretim', 'Ürün', 'Şehir']],
+    [
+      'Ç, Ö, Ş, Ü come after every A–Z name',
+      ['Şehir', 'Zooloji', 'Ürün', 'Çevre', 'Öğretim', 'Ahlak'],
+      ['Ahlak', 'Zooloji', 'Çevre', 'Öğretim', 'Ürün', 'Şehir'],
+    ],
     ['"I" sorts as "i", not as "ı"', ['Işık', 'İktisat', 'Hukuk', 'Jeoloji'], ['Hukuk', 'İktisat', 'Işık', 'Jeoloji']],
     ['a prefix comes first', ['Tarih II', 'Tarih'], ['Tarih', 'Tarih II']],
     ['a null name sorts first as "Bilinmeyen Kategori"', ['Kimya', null], ['Bilinmeyen Kategori', 'Kimya']],

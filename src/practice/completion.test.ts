@@ -31,7 +31,14 @@ describe('scoreRun', () => {
 
   it('counts a wrong answer on a question without an id but does not list it', () => {
     const questions = [q(7), q(null), q(9)];
-    const score = scoreRun(questions, new Map([[0, bad], [1, bad], [2, bad]]));
+    const score = scoreRun(
+      questions,
+      new Map([
+        [0, bad],
+        [1, bad],
+        [2, bad],
+      ]),
+    );
     expect([score.wrong, score.wrongQuestionIds]).toEqual([3, [7, 9]]);
   });
 });
@@ -43,7 +50,11 @@ describe('updateCounters', () => {
     expect(updateCounters(prefs, new Date(2025, 2, 5, 0, 30))).toEqual({ totalTests: 1, dailyTestCount: 1 });
     expect(updateCounters(prefs, new Date(2025, 2, 5, 23, 59))).toEqual({ totalTests: 2, dailyTestCount: 2 });
     expect(updateCounters(prefs, new Date(2025, 2, 6, 8, 0))).toEqual({ totalTests: 3, dailyTestCount: 1 });
-    expect([prefs.getInt(PrefKeys.totalTests), prefs.getString(PrefKeys.lastTestDay), prefs.getInt(PrefKeys.dailyTestCount)]).toEqual([3, '2025-03-06', 1]);
+    expect([prefs.getInt(PrefKeys.totalTests), prefs.getString(PrefKeys.lastTestDay), prefs.getInt(PrefKeys.dailyTestCount)]).toEqual([
+      3,
+      '2025-03-06',
+      1,
+    ]);
   });
 });
 
@@ -122,7 +133,11 @@ describe('runCompletion', () => {
     const h = await harness();
     vi.spyOn(h.deps.db, 'saveTestResultWithWrongQuestions').mockRejectedValue(new Error('disk I/O error'));
     await expect(runCompletion(h.deps)).rejects.toThrow('disk I/O error');
-    expect([h.prefs.getInt(PrefKeys.totalTests), h.prefs.getInt(PrefKeys.dailyTestCount), h.prefs.getStringList(PrefKeys.achievements)]).toEqual([1, 1, ['first_test']]);
+    expect([h.prefs.getInt(PrefKeys.totalTests), h.prefs.getInt(PrefKeys.dailyTestCount), h.prefs.getStringList(PrefKeys.achievements)]).toEqual([
+      1,
+      1,
+      ['first_test'],
+    ]);
     expect(h.events.filter((e) => !e.startsWith('log DEBUG: _show'))).toEqual([]);
   });
 
@@ -160,8 +175,19 @@ describe('runCompletion', () => {
     });
 
     it.each([
-      ['cannot be read', (h: Harness) => vi.spyOn(h.deps.db, 'getQuestionHistory').mockRejectedValue(new Error('no such table: question_history')), 'log Error reading question history: Error: no such table: question_history'],
-      ['cannot be written', (h: Harness) => (h.deps.db as DatabaseHelper).database().then((raw) => raw.execute("CREATE TRIGGER no_history BEFORE INSERT ON question_history BEGIN SELECT RAISE(ABORT, 'full'); END")), 'log Error saving question history: Error: full'],
+      [
+        'cannot be read',
+        (h: Harness) => vi.spyOn(h.deps.db, 'getQuestionHistory').mockRejectedValue(new Error('no such table: question_history')),
+        'log Error reading question history: Error: no such table: question_history',
+      ],
+      [
+        'cannot be written',
+        (h: Harness) =>
+          (h.deps.db as DatabaseHelper)
+            .database()
+            .then((raw) => raw.execute("CREATE TRIGGER no_history BEFORE INSERT ON question_history BEGIN SELECT RAISE(ABORT, 'full'); END")),
+        'log Error saving question history: Error: full',
+      ],
     ])('that %s is logged and the result is still stored and shown', async (_case, breakIt, line) => {
       const h = await harness();
       await breakIt(h);
@@ -205,7 +231,12 @@ describe('runCompletion', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('boom'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])('logs and shows a navigation that %s', async (_case, openResult) => {
     const h = await harness({ openResult, announce: () => Promise.resolve() });

@@ -33,7 +33,11 @@ describe('layoutPage', () => {
   it('keeps a block whole: the page ends with the last item that fits entirely', () => {
     const block = (n: number): LayoutItem => ({
       kind: 'block',
-      lines: [{ text: `S${n}`, size: 10, bold: true }, { text: 'D', size: 10, bold: false }, { text: 'C', size: 10, bold: false }],
+      lines: [
+        { text: `S${n}`, size: 10, bold: true },
+        { text: 'D', size: 10, bold: false },
+        { text: 'C', size: 10, bold: false },
+      ],
       gapAfter: 10,
     });
     // Each block is 3 × 12.5 + 10 = 47.5 high: one fits in 80, the second would reach below the margin.

@@ -18,10 +18,7 @@ export interface TextLine {
 }
 
 /** A text line (wrapped onto further lines when too long), a gap, or a block kept together. */
-export type LayoutItem =
-  | ({ kind: 'text' } & TextLine)
-  | { kind: 'gap'; height: number }
-  | { kind: 'block'; lines: TextLine[]; gapAfter: number };
+export type LayoutItem = ({ kind: 'text' } & TextLine) | { kind: 'gap'; height: number } | { kind: 'block'; lines: TextLine[]; gapAfter: number };
 
 /** The width of a text in points. */
 export type Measure = (text: string, size: number, bold: boolean) => number;

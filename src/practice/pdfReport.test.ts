@@ -118,7 +118,13 @@ describe.skipIf(!poppler)('buildReportPdf', () => {
   });
 
   it('ends at the heading when no answer was wrong', async () => {
-    const bytes = await buildReportPdf(run([[{ soru: 'Bir' }, S.answeredCorrectly, 'A'], [{ soru: 'İki' }, S.skipped]]), fonts);
+    const bytes = await buildReportPdf(
+      run([
+        [{ soru: 'Bir' }, S.answeredCorrectly, 'A'],
+        [{ soru: 'İki' }, S.skipped],
+      ]),
+      fonts,
+    );
     expect(linesOf(pdfText(bytes).text).at(-1)).toBe('Yanlış Cevaplanan Sorular:');
   });
 

@@ -55,10 +55,7 @@ export async function buildReportPdf(input: ReportInput, fonts: ReportFonts): Pr
   const [{ PDFDocument, rgb }, { default: fontkit }] = await Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit')]);
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  const [regular, bold] = await Promise.all([
-    doc.embedFont(fonts.regular, { subset: true }),
-    doc.embedFont(fonts.bold, { subset: true }),
-  ]);
+  const [regular, bold] = await Promise.all([doc.embedFont(fonts.regular, { subset: true }), doc.embedFont(fonts.bold, { subset: true })]);
   const page = doc.addPage([A4.width, A4.height]);
   const font = (isBold: boolean) => (isBold ? bold : regular);
   const lines = layoutPage(reportItems(input), (t, size, isBold) => font(isBold).widthOfTextAtSize(t, size), {

@@ -87,9 +87,7 @@ export function runReducer(state: RunState, action: RunAction): RunState {
     case 'progressStarted':
       return { ...state, loadingProgress: 0 };
     case 'progressTick':
-      return state.loadingProgress < 1
-        ? { ...state, loadingProgress: Math.min(state.loadingProgress + LOADING_STEP, 1) }
-        : state;
+      return state.loadingProgress < 1 ? { ...state, loadingProgress: Math.min(state.loadingProgress + LOADING_STEP, 1) } : state;
     case 'select': {
       const question = state.questions[state.currentIndex];
       if (state.answerShown || !question) return state;

@@ -28,7 +28,16 @@ export interface FinishRunOptions {
   savedRun?: Pick<RunSaver, 'store' | 'snapshot'>;
 }
 
-export function useFinishRun({ examId, examTitle, review, state, dispatch, showInterstitialIfNeeded, examMode = false, savedRun }: FinishRunOptions): () => void {
+export function useFinishRun({
+  examId,
+  examTitle,
+  review,
+  state,
+  dispatch,
+  showInterstitialIfNeeded,
+  examMode = false,
+  savedRun,
+}: FinishRunOptions): () => void {
   const { db, prefs, now, log } = useServices();
   const nav = useNavigator();
   const { showMessage } = useMessages();

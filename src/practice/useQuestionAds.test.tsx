@@ -34,7 +34,11 @@ describe('ads on the question screen', () => {
     { name: 'six "İleri"', actions: ['İleri', 'İleri', 'İleri', 'İleri', 'İleri', 'İleri'], shown: true },
     { name: 'one "Cevap Ne?" and five "İleri"', actions: ['Cevap Ne?', 'İleri', 'İleri', 'İleri', 'İleri', 'İleri'], shown: true },
     { name: '"Geri" counts too', actions: ['İleri', 'İleri', 'Geri', 'İleri', 'İleri', 'İleri'], shown: true },
-    { name: 'option taps between presses do not count', actions: ['İleri', 'option', 'İleri', 'option', 'İleri', 'İleri', 'option', 'İleri'], shown: false },
+    {
+      name: 'option taps between presses do not count',
+      actions: ['İleri', 'option', 'İleri', 'option', 'İleri', 'İleri', 'option', 'İleri'],
+      shown: false,
+    },
     { name: 'a due action with no ad loaded is lost', actions: ['İleri', 'İleri', 'İleri', 'İleri', 'İleri', 'İleri'], fail: true, shown: false },
   ])('$name: interstitial shown at the last action: $shown', async ({ actions, fail, shown }) => {
     const { user, services } = await open(10, { fail });

@@ -48,10 +48,7 @@ export function PromotionalButton({ url, text, icon: Icon }: PromotionalButtonPr
       </style>
       <div className="promo-button-surface">
         <div className="promo-diagonal" />
-        <ButtonBase
-          onClick={() => void launchApp()}
-          sx={{ width: '100%', borderRadius: '25px', p: '12px 20px', color: '#fff' }}
-        >
+        <ButtonBase onClick={() => void launchApp()} sx={{ width: '100%', borderRadius: '25px', p: '12px 20px', color: '#fff' }}>
           <span className="promo-button-row">
             <span className="promo-turning">
               <Icon sx={{ fontSize: 24, color: '#fff' }} />

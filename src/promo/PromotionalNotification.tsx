@@ -149,11 +149,7 @@ export function PromotionalDialog({ url, onClose }: { url: string; onClose: () =
             >
               Şimdi İndir
             </Button>
-            <Button
-              variant="outlined"
-              onClick={onClose}
-              sx={{ ...buttonText, border: '2px solid #fff', '&:hover': { border: '2px solid #fff' } }}
-            >
+            <Button variant="outlined" onClick={onClose} sx={{ ...buttonText, border: '2px solid #fff', '&:hover': { border: '2px solid #fff' } }}>
               Daha Sonra
             </Button>
           </div>

@@ -1,7 +1,6 @@
 import { cssColor, getAnimatedColor, paletteCycleStops, paletteKeyframes, type Argb } from './palette';
 
-const hex = (c: Argb) =>
-  '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+const hex = (c: Argb) => '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase()).join('');
 
 describe('getAnimatedColor', () => {
   it.each([

@@ -35,7 +35,10 @@ async function servicesWith(favorites: string[] | undefined): Promise<TestServic
 }
 
 const stored = (s: TestServices) => s.store.getStringList(PrefKeys.favoriteCategoryIds);
-const shown = () => within(screen.getByRole('list', { name: 'Favori dersler' })).getAllByRole('listitem').map((li) => li.textContent);
+const shown = () =>
+  within(screen.getByRole('list', { name: 'Favori dersler' }))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
 const card = (name: string) => screen.getByText(name).closest('[data-course-id]') as HTMLElement;
 
 /** Drags a card horizontally with a pointer (jsdom rows count as 360 wide: the threshold is 144). */

@@ -1,7 +1,20 @@
 // The favourite courses in stored order. A tap opens the course's exams; a card swiped far
 // enough either way (touch or mouse) asks whether to remove it, with a short chance to undo.
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, Button, Card, CardActionArea, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { logFailure } from '@/app/dataHooks';
 import { useFuture, type Future } from '@/app/useFuture';
@@ -184,8 +197,7 @@ export function FavoritesScreen() {
     coursesRef.current = courses;
   });
   const update = useCallback(
-    (change: (list: readonly FavoriteCourse[]) => readonly FavoriteCourse[]) =>
-      setChanged((list) => change(list ?? coursesRef.current)),
+    (change: (list: readonly FavoriteCourse[]) => readonly FavoriteCourse[]) => setChanged((list) => change(list ?? coursesRef.current)),
     [],
   );
 

@@ -4,11 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen } from '@/test/renderScreen';
 import { GradeCalculationScreen } from './GradeCalculationScreen';
 
-type Step =
-  | { type: [field: string, text: string] }
-  | { slide: [label: string, keys: string] }
-  | { tick: true }
-  | { press: true };
+type Step = { type: [field: string, text: string] } | { slide: [label: string, keys: string] } | { tick: true } | { press: true };
 
 async function apply(user: UserEvent, step: Step) {
   if ('type' in step) await user.type(screen.getByRole('textbox', { name: step.type[0] }), step.type[1]);
@@ -32,10 +28,26 @@ describe('GradeCalculationScreen', () => {
 
   it.each<[string, Step[], [string, string, string]]>([
     ['a fresh press', [press], ['Kaldınız', 'Ortalama: 0.00', 'Geçmek için minimum final: 50.0']],
-    ['50 and 50', [{ type: ['Vize Notu', '50'] }, { type: ['Final Notu', '50'] }, press], ['Geçtiniz 🎉', 'Ortalama: 50.00', 'Geçmek için minimum final: 28.6']],
-    ['35 and 35: exactly the pass mark', [{ type: ['Vize Notu', '35'] }, { type: ['Final Notu', '35'] }, press], ['Geçtiniz 🎉', 'Ortalama: 35.00', 'Geçmek için minimum final: 35.0']],
-    ['midterm 100 at weight 50', [{ type: ['Vize Notu', '100'] }, { slide: ['Vize %', '{ArrowRight>4}'] }, press], ['Geçtiniz 🎉', 'Ortalama: 50.00', 'Geçmek için minimum final: 0.0']],
-    ['final weight 0', [{ type: ['Vize Notu', '10'] }, { slide: ['Final/Bütünleme %', '{Home}'] }, press], ['Kaldınız', 'Ortalama: 3.00', 'Geçmek için minimum final: 100.0']],
+    [
+      '50 and 50',
+      [{ type: ['Vize Notu', '50'] }, { type: ['Final Notu', '50'] }, press],
+      ['Geçtiniz 🎉', 'Ortalama: 50.00', 'Geçmek için minimum final: 28.6'],
+    ],
+    [
+      '35 and 35: exactly the pass mark',
+      [{ type: ['Vize Notu', '35'] }, { type: ['Final Notu', '35'] }, press],
+      ['Geçtiniz 🎉', 'Ortalama: 35.00', 'Geçmek için minimum final: 35.0'],
+    ],
+    [
+      'midterm 100 at weight 50',
+      [{ type: ['Vize Notu', '100'] }, { slide: ['Vize %', '{ArrowRight>4}'] }, press],
+      ['Geçtiniz 🎉', 'Ortalama: 50.00', 'Geçmek için minimum final: 0.0'],
+    ],
+    [
+      'final weight 0',
+      [{ type: ['Vize Notu', '10'] }, { slide: ['Final/Bütünleme %', '{Home}'] }, press],
+      ['Kaldınız', 'Ortalama: 3.00', 'Geçmek için minimum final: 100.0'],
+    ],
     ['a decimal comma counts as 0', [{ type: ['Final Notu', '12,5'] }, press], ['Kaldınız', 'Ortalama: 0.00', 'Geçmek için minimum final: 50.0']],
     ['a decimal point counts', [{ type: ['Vize Notu', '12.5'] }, press], ['Kaldınız', 'Ortalama: 3.75', 'Geçmek için minimum final: 44.6']],
     [

@@ -90,7 +90,16 @@ export function GradeCalculationScreen() {
           <Paper
             role="region"
             aria-label="Sonuç"
-            sx={{ mt: 2, p: 2, width: '100%', boxSizing: 'border-box', bgcolor: passed ? C.green100 : C.red100, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+            sx={{
+              mt: 2,
+              p: 2,
+              width: '100%',
+              boxSizing: 'border-box',
+              bgcolor: passed ? C.green100 : C.red100,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
           >
             <Typography sx={{ fontSize: 20, fontWeight: 700, color: passed ? C.green : C.red }}>{result.sonucMetni}</Typography>
             <Typography sx={{ mt: 1, fontSize: 16, color: C.black87 }}>{result.ortalamaMetni}</Typography>

@@ -88,7 +88,8 @@ describe('SolvedTestsScreen', () => {
 
   it('builds only the cards in view and looks each one’s course up', async () => {
     const services = await createTestServices();
-    for (let i = 0; i < 300; i++) await services.db.insertTestResult(result(fixture.examId, `Sınav ${i}`, [1, 0, 0], LocalDateTime.of(2025, 1, 1, 0, 0, 0, 300 - i)));
+    for (let i = 0; i < 300; i++)
+      await services.db.insertTestResult(result(fixture.examId, `Sınav ${i}`, [1, 0, 0], LocalDateTime.of(2025, 1, 1, 0, 0, 0, 300 - i)));
     const lookups = vi.spyOn(services.db, 'getCategoryNameByExamId');
     await renderScreen(<SolvedTestsScreen />, { services });
     const built = await cards();
@@ -110,10 +111,11 @@ describe('MyWrongAnswersScreen and WrongQuestionsListScreen', () => {
   it('lists tests with wrong answers newest first and opens their numbered wrong questions', async () => {
     const { user } = await renderScreen(<MyWrongAnswersScreen />, { services: await seeded() });
     const list = await screen.findByRole('list', { name: 'Yanlış cevaplanan testler' });
-    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '2023 VizeYanlış Cevap Sayısı: 2 | Tarih: 05.03.2025 09:07',
-      'DenemeYanlış Cevap Sayısı: 1 | Tarih: 02.01.2025 12:00',
-    ]);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['2023 VizeYanlış Cevap Sayısı: 2 | Tarih: 05.03.2025 09:07', 'DenemeYanlış Cevap Sayısı: 1 | Tarih: 02.01.2025 12:00']);
     await user.click(within(list).getByText('2023 Vize'));
     expect(await screen.findByRole('heading', { name: 'Yanlışlarım: 2023 Vize' })).toBeInTheDocument();
     const questions = within(await screen.findByRole('list', { name: 'Yanlış sorular' })).getAllByRole('listitem');

@@ -17,7 +17,15 @@ async function withResults(...counts: Counts[]): Promise<TestServices> {
   const services = await createTestServices();
   for (const [i, [c, w, s]] of counts.entries()) {
     await services.db.saveTestResultWithWrongQuestions(
-      new TestResult({ id: null, examId: fixture.examId, examName: `Sınav ${i + 1}`, correctAnswers: c, wrongAnswers: w, skippedQuestions: s, testDate: LocalDateTime.of(2025, 3, i + 1, 10, 0) }),
+      new TestResult({
+        id: null,
+        examId: fixture.examId,
+        examName: `Sınav ${i + 1}`,
+        correctAnswers: c,
+        wrongAnswers: w,
+        skippedQuestions: s,
+        testDate: LocalDateTime.of(2025, 3, i + 1, 10, 0),
+      }),
       w > 0 ? [101] : [],
     );
   }
@@ -61,12 +69,15 @@ describe('TodayScoreScreen', () => {
     expect(await screen.findByText('Genel İstatistikler')).toBeInTheDocument();
     expect(badges()).toEqual(['Doğru: 4', 'Yanlış: 2', 'Boş: 2']);
     expect(screen.getByText('Cevap Dağılımı')).toBeInTheDocument();
-    expect(within(screen.getByRole('list', { name: 'Dilimler' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '4 #4CAF50 50.0%',
-      '2 #F44336 25.0%',
-      '2 #9E9E9E 25.0%',
+    expect(
+      within(screen.getByRole('list', { name: 'Dilimler' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['4 #4CAF50 50.0%', '2 #F44336 25.0%', '2 #9E9E9E 25.0%']);
+    expect(lastFive().map((li) => li.textContent)).toEqual([
+      'Sınav 2Tarih: 02.03.2025 10:00D: 1Y: 1B: 2',
+      'Sınav 1Tarih: 01.03.2025 10:00D: 3Y: 1B: 0',
     ]);
-    expect(lastFive().map((li) => li.textContent)).toEqual(['Sınav 2Tarih: 02.03.2025 10:00D: 1Y: 1B: 2', 'Sınav 1Tarih: 01.03.2025 10:00D: 3Y: 1B: 0']);
     expect(await screen.findByRole('complementary', { name: 'Test reklamı' })).toHaveTextContent('Reklam');
     expect(services.ads.createNativeAd).toHaveBeenCalledWith({ adUnitId: 'test-native', factoryId: 'listTile' });
     unmount();
@@ -74,9 +85,39 @@ describe('TodayScoreScreen', () => {
   });
 
   it.each<[string, Counts[], number, boolean]>([
-    ['seven results list the five newest', [[1, 0, 0], [2, 0, 0], [3, 0, 0], [4, 0, 0], [5, 0, 0], [6, 0, 0], [7, 0, 0]], 5, true],
-    ['three results list all three', [[1, 0, 0], [2, 0, 0], [3, 0, 0]], 3, true],
-    ['results counting nothing: zero badges, no chart', [[0, 0, 0], [0, 0, 0]], 2, false],
+    [
+      'seven results list the five newest',
+      [
+        [1, 0, 0],
+        [2, 0, 0],
+        [3, 0, 0],
+        [4, 0, 0],
+        [5, 0, 0],
+        [6, 0, 0],
+        [7, 0, 0],
+      ],
+      5,
+      true,
+    ],
+    [
+      'three results list all three',
+      [
+        [1, 0, 0],
+        [2, 0, 0],
+        [3, 0, 0],
+      ],
+      3,
+      true,
+    ],
+    [
+      'results counting nothing: zero badges, no chart',
+      [
+        [0, 0, 0],
+        [0, 0, 0],
+      ],
+      2,
+      false,
+    ],
   ])('%s', async (_case, counts, listed, chart) => {
     await renderScreen(<TodayScoreScreen />, { services: await withResults(...counts) });
     await screen.findByText('Son 5 Test Sonucu', { selector: 'h2' });

@@ -84,11 +84,7 @@ function ResultRow({ result }: { result: TestResult }) {
   return (
     <Card component="li" sx={{ my: '6px', mx: 0 }}>
       <ListItem component="div" sx={{ gap: 1 }}>
-        <ListItemText
-          primary={result.examName}
-          secondary={dateLine(result.testDate)}
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-        />
+        <ListItemText primary={result.examName} secondary={dateLine(result.testDate)} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
         <Box sx={{ display: 'flex', gap: '4px', flex: 'none' }}>
           <StatChip label="D" count={result.correctAnswers} color={C.green} />
           <StatChip label="Y" count={result.wrongAnswers} color={C.red} />
@@ -126,7 +122,11 @@ function StatisticsPage({ results, ad }: { results: readonly TestResult[]; ad: N
         Son 5 Test Sonucu
       </Typography>
       {/* A flex column, so that the cards' 6 above and below add up to 12 between them. */}
-      <Box component="ul" aria-label="Son 5 Test Sonucu" sx={{ listStyle: 'none', p: 0, m: 0, mt: '10px', alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="ul"
+        aria-label="Son 5 Test Sonucu"
+        sx={{ listStyle: 'none', p: 0, m: 0, mt: '10px', alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}
+      >
         {lastFive(results).map((r, i) => (
           <ResultRow key={r.id ?? `i${i}`} result={r} />
         ))}
@@ -187,10 +187,11 @@ export function TodayScoreScreen() {
         </Tooltip>
       }
     >
-      <FutureView future={results} empty={<Typography sx={{ fontSize: 18, textAlign: 'center' }}>Henüz hiç test çözülmedi. İstatistikler burada görünecek.</Typography>}>
-        {(value) => (
-          <StatisticsPage results={value} ad={ad} />
-        )}
+      <FutureView
+        future={results}
+        empty={<Typography sx={{ fontSize: 18, textAlign: 'center' }}>Henüz hiç test çözülmedi. İstatistikler burada görünecek.</Typography>}
+      >
+        {(value) => <StatisticsPage results={value} ad={ad} />}
       </FutureView>
     </Page>
   );

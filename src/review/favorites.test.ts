@@ -9,7 +9,10 @@ describe('favourite courses', () => {
     const rows: Record<number, { id: number; sinavadi: string | null }> = { 1: { id: 1, sinavadi: 'A' }, 2: { id: 2, sinavadi: null } };
     const asked: number[] = [];
     const courses = await loadFavorites(store, async (id) => (asked.push(id), rows[id] ?? null));
-    expect(courses).toEqual([{ id: 2, name: 'Bilinmeyen Kategori' }, { id: 1, name: 'A' }]);
+    expect(courses).toEqual([
+      { id: 2, name: 'Bilinmeyen Kategori' },
+      { id: 1, name: 'A' },
+    ]);
     expect(asked).toEqual([2, 999, 1]);
     expect(store.getStringList(PrefKeys.favoriteCategoryIds)).toEqual(['2', '999', 'oops', '1']);
   });

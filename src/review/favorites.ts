@@ -22,10 +22,7 @@ export function toFavoriteCourse(row: Row, id: number): FavoriteCourse {
  * Loads the favourite courses one id after another in stored order; an id without a course
  * is skipped and stays stored.
  */
-export async function loadFavorites(
-  store: PreferenceStore,
-  getCategoryById: (id: number) => Promise<Row | null>,
-): Promise<FavoriteCourse[]> {
+export async function loadFavorites(store: PreferenceStore, getCategoryById: (id: number) => Promise<Row | null>): Promise<FavoriteCourse[]> {
   const courses: FavoriteCourse[] = [];
   for (const id of readFavoriteIds(store.getStringList(PrefKeys.favoriteCategoryIds))) {
     const row = await getCategoryById(id);

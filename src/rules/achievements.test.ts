@@ -8,10 +8,24 @@ const codePoints = (s: string) => [...s].map((c) => c.codePointAt(0)!.toString(1
 describe('defaultAchievements', () => {
   it('holds the eight entries in award order with their exact emoji', () => {
     expect(ids([...defaultAchievements])).toEqual([
-      'first_test', '10_correct', '15_correct', 'perfect_test', '5_tests', 'daily_3_tests', 'favorite_question', 'streak_3_days',
+      'first_test',
+      '10_correct',
+      '15_correct',
+      'perfect_test',
+      '5_tests',
+      'daily_3_tests',
+      'favorite_question',
+      'streak_3_days',
     ]);
     expect(defaultAchievements.map((a) => codePoints(a.icon))).toEqual([
-      ['1f947'], ['1f51f'], ['1f3c5'], ['1f4af'], ['35', 'fe0f', '20e3'], ['1f4c5'], ['2b50'], ['1f525'],
+      ['1f947'],
+      ['1f51f'],
+      ['1f3c5'],
+      ['1f4af'],
+      ['35', 'fe0f', '20e3'],
+      ['1f4c5'],
+      ['2b50'],
+      ['1f525'],
     ]);
   });
 });
@@ -27,11 +41,7 @@ describe('checkAchievements', () => {
     ['the third test of a day', [], 0, 3, false, 3, ['daily_3_tests']],
     ['the fifth test', [], 0, 1, false, 5, ['5_tests']],
     ['everything at once', [], 20, 3, true, 1, ['first_test', '10_correct', '15_correct', 'perfect_test', 'daily_3_tests']],
-    [
-      'stored ids never again',
-      ['first_test', '10_correct', '15_correct', 'perfect_test', '5_tests', 'daily_3_tests'],
-      20, 9, true, 1, [],
-    ],
+    ['stored ids never again', ['first_test', '10_correct', '15_correct', 'perfect_test', '5_tests', 'daily_3_tests'], 20, 9, true, 1, []],
     ['unknown stored ids are ignored', ['old_badge'], 10, 1, false, 2, ['10_correct']],
   ])('%s', (_case, achieved, correct, daily, perfect, total, expected) => {
     expect(ids(checkAchievements(achieved, correct, daily, perfect, total))).toEqual(expected);

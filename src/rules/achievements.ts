@@ -53,7 +53,5 @@ export function checkAchievements(
   totalTests: number,
 ): Achievement[] {
   const have = new Set(achievedIds);
-  return defaultAchievements.filter(
-    (a) => !have.has(a.id) && (rules[a.id]?.(correctCount, dailyTestCount, isPerfect, totalTests) ?? false),
-  );
+  return defaultAchievements.filter((a) => !have.has(a.id) && (rules[a.id]?.(correctCount, dailyTestCount, isPerfect, totalTests) ?? false));
 }

@@ -31,20 +31,12 @@ export function ActionButton({ icon: Icon, label, onTap, color }: ActionButtonPr
       onPointerCancel={press(false)}
       onPointerLeave={press(false)}
     >
-      <Paper
-        elevation={4}
-        sx={{ height: '100%', borderRadius: '10px', overflow: 'hidden', bgcolor: isDark ? (t) => t.m3.surface : '#fff' }}
-      >
-        <ButtonBase
-          onClick={onTap}
-          sx={{ width: '100%', height: '100%', borderRadius: '10px', display: 'flex', flexDirection: 'column' }}
-        >
+      <Paper elevation={4} sx={{ height: '100%', borderRadius: '10px', overflow: 'hidden', bgcolor: isDark ? (t) => t.m3.surface : '#fff' }}>
+        <ButtonBase onClick={onTap} sx={{ width: '100%', height: '100%', borderRadius: '10px', display: 'flex', flexDirection: 'column' }}>
           <span className={pulsing ? 'action-tile-icon action-tile-icon--pulse' : 'action-tile-icon'}>
             <Icon sx={{ fontSize: 50, color }} />
           </span>
-          <span
-            style={{ marginTop: 10, fontSize: 16, fontWeight: 700, lineHeight: 1.25, textAlign: 'center', color: isDark ? '#fff' : '#000' }}
-          >
+          <span style={{ marginTop: 10, fontSize: 16, fontWeight: 700, lineHeight: 1.25, textAlign: 'center', color: isDark ? '#fff' : '#000' }}>
             {label}
           </span>
         </ButtonBase>

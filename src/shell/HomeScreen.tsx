@@ -66,7 +66,10 @@ import './home.css';
 const PROMO_DELAY_MS = 1000;
 
 /** The screens the tiles and the side menu open. */
-type HomeRoute = Extract<RouteName, 'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades' | 'myData'>;
+type HomeRoute = Extract<
+  RouteName,
+  'categories' | 'favorites' | 'solvedTests' | 'wrongAnswers' | 'reviewBox' | 'statistics' | 'achievements' | 'grades' | 'myData'
+>;
 /** The side menu is white in both themes, so its texts are dark in both. */
 const MENU_TEXT = C.black87;
 /** And its switch keeps the light theme's look: the dark theme's white track and pale thumb vanish on white. */
@@ -116,13 +119,14 @@ export function HomeScreen() {
   const open = (route: HomeRoute) => void nav.open(route);
 
   // A run left unfinished when the app last closed is offered once.
-  const resumeOffer = useResumeOffer((saved, questions) =>
-    void nav.open('questions', {
-      examId: 'examId' in saved.source ? saved.source.examId : undefined,
-      examTitle: saved.examTitle,
-      questions,
-      resume: saved,
-    }),
+  const resumeOffer = useResumeOffer(
+    (saved, questions) =>
+      void nav.open('questions', {
+        examId: 'examId' in saved.source ? saved.source.examId : undefined,
+        examTitle: saved.examTitle,
+        questions,
+        resume: saved,
+      }),
   );
 
   // The promotional check: one second after the first frame, unless the screen has closed.
@@ -301,12 +305,7 @@ export function HomeScreen() {
       {/* The pulsing promotion button may grow past the edges; it must not make the page scroll sideways. */}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowX: 'clip' }}>
         {resumeOffer && <ResumeRunCard {...resumeOffer} />}
-        <LottiePlayer
-          src="assets/education_logo.json"
-          loop
-          autoplay
-          style={{ height: 220, margin: 20, alignSelf: 'stretch' }}
-        />
+        <LottiePlayer src="assets/education_logo.json" loop autoplay style={{ height: 220, margin: 20, alignSelf: 'stretch' }} />
         <Typography component="p" sx={{ fontSize: 24, fontWeight: 700, lineHeight: '32px', textAlign: 'center' }}>
           Hoşgeldin, ZOVLU!
         </Typography>
@@ -353,9 +352,7 @@ function LastTestCard({ result, onTap }: { result: TestResult; onTap: () => void
   const name = useCourseName(result.examId, 'Error fetching course name: ');
   const course = name.status === 'done' ? courseLine(name.value) : null;
 
-  const chip = (label: string, bg: string) => (
-    <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />
-  );
+  const chip = (label: string, bg: string) => <Chip size="small" label={label} sx={{ bgcolor: bg, color: '#fff', height: 22, fontSize: 12 }} />;
 
   return (
     <Card elevation={2} sx={{ bgcolor: C.blue50, borderRadius: '12px', mx: 2, my: 1 }}>

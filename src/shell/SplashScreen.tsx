@@ -10,9 +10,15 @@ export function SplashContent() {
   return (
     <div className="splash" aria-label="ZOV PLUS">
       <div className="splash-discs">
-        <span className="splash-disc" style={{ background: '#2196F3' }}>Z</span>
-        <span className="splash-disc" style={{ background: '#F44336' }}>O</span>
-        <span className="splash-disc" style={{ background: '#FF9800' }}>V</span>
+        <span className="splash-disc" style={{ background: '#2196F3' }}>
+          Z
+        </span>
+        <span className="splash-disc" style={{ background: '#F44336' }}>
+          O
+        </span>
+        <span className="splash-disc" style={{ background: '#FF9800' }}>
+          V
+        </span>
       </div>
       <div className="splash-plus">PLUS</div>
       <div className="splash-dots">

@@ -41,7 +41,10 @@ const EXCEPTIONS: Exception[] = [
   {
     rule: 'color-contrast',
     selector: 'nav[aria-label="Menü"] .MuiCard-root p',
-    colours: [['#2196f3', '#e3f2fd'], ['#686f74', '#e3f2fd']],
+    colours: [
+      ['#2196f3', '#e3f2fd'],
+      ['#686f74', '#e3f2fd'],
+    ],
     why: 'last-test card: blue and black 54 % texts on blue 50',
   },
   {
@@ -77,13 +80,21 @@ const EXCEPTIONS: Exception[] = [
   {
     rule: 'color-contrast',
     selector: 'ul[aria-label="Yanlış sorular"] li > *',
-    colours: [['#d32f2f', '#f8f1fa'], ['#388e3c', '#f8f1fa'], ['#d32f2f', '#1d1b20'], ['#388e3c', '#1d1b20']],
+    colours: [
+      ['#d32f2f', '#f8f1fa'],
+      ['#388e3c', '#f8f1fa'],
+      ['#d32f2f', '#1d1b20'],
+      ['#388e3c', '#1d1b20'],
+    ],
     why: 'wrong questions: red 700 and green 700 texts on the card colour',
   },
   {
     rule: 'color-contrast',
     selector: '[role="region"][aria-label="Sonuç"] p',
-    colours: [['#4caf50', '#c8e6c9'], ['#5c6a5c', '#c8e6c9']],
+    colours: [
+      ['#4caf50', '#c8e6c9'],
+      ['#5c6a5c', '#c8e6c9'],
+    ],
     why: 'grade result: green and black 54 % on green 100',
   },
   {

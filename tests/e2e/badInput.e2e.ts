@@ -144,7 +144,11 @@ test.describe('a stored result whose date is not a date-time', () => {
     ] as const) {
       await topPage(page).locator('.action-tile').getByRole('button', { name: tile, exact: true }).click();
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(heading);
-      await expect(topPage(page).getByText(/Geçerli Tarihli Sınav|^Hata: /).first()).toBeVisible();
+      await expect(
+        topPage(page)
+          .getByText(/Geçerli Tarihli Sınav|^Hata: /)
+          .first(),
+      ).toBeVisible();
       await page.goBack();
       await expect(page.locator('.route-page')).toHaveCount(1);
     }
@@ -164,7 +168,16 @@ test('very long question and option texts wrap: no screen scrolls sideways', asy
   const question = `${words(330, 'uzunsoru')} ${'ç'.repeat(120)} sonunda hangisi doğrudur?`.slice(0, 3000);
   const option = (letter: string) => `${letter}) ${words(95, 'seçenek' + letter)}`.slice(0, 803);
   const course = `Çok Uzun Adlı Bir Ders ${words(20, 'ad')}`;
-  const source = [`ders: ${course}`, '', `sınav: Uzun Metinli Sınav ${words(15, 'sınav')}`, '', `1. ${question}`, ...['A', 'B', 'C', 'D', 'E'].map(option), 'Cevap: B', ''].join('\n');
+  const source = [
+    `ders: ${course}`,
+    '',
+    `sınav: Uzun Metinli Sınav ${words(15, 'sınav')}`,
+    '',
+    `1. ${question}`,
+    ...['A', 'B', 'C', 'D', 'E'].map(option),
+    'Cevap: B',
+    '',
+  ].join('\n');
   const bytes = bankFile((out) => {
     const src = path.dirname(out);
     writeFileSync(path.join(src, '01-uzun.txt'), source);
@@ -178,7 +191,9 @@ test('very long question and option texts wrap: no screen scrolls sideways', asy
   await topPage(page).getByText(course).click();
   await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
   await noHorizontalOverflow(page);
-  await topPage(page).getByText(/^Uzun Metinli Sınav/).click();
+  await topPage(page)
+    .getByText(/^Uzun Metinli Sınav/)
+    .click();
   await page.clock.runFor(200);
   await expect(page.getByText(/^Soru 1\/1$/)).toBeVisible();
   await expect(page.getByText(question.slice(0, 40), { exact: false })).toBeVisible();
@@ -189,22 +204,39 @@ test('very long question and option texts wrap: no screen scrolls sideways', asy
 
 test('a bank of 2,000 courses: the course list opens, a course opens from the full list, and the list filters', async ({ server, profile }) => {
   const bytes = bankFile((out) =>
-    execFileSync(process.execPath, [path.join(BANK_TOOLS, 'generate.mjs'), '--courses', '2000', '--exams', '2000', '--questions', '20000', '--out', out], { stdio: 'pipe' }),
+    execFileSync(
+      process.execPath,
+      [path.join(BANK_TOOLS, 'generate.mjs'), '--courses', '2000', '--exams', '2000', '--questions', '20000', '--out', out],
+      { stdio: 'pipe' },
+    ),
   );
   serveBank(server, bytes);
   const page = await profile.open();
   await suppressPromotion(page);
   await openApp(page, { path: server.url, prefs: NO_HINTS });
   await openCourses(page);
-  await expect(topPage(page).getByText(/^Ders \d+ /).first()).toBeVisible({ timeout: 15_000 });
+  await expect(
+    topPage(page)
+      .getByText(/^Ders \d+ /)
+      .first(),
+  ).toBeVisible({ timeout: 15_000 });
   // Opening a course hides the long list below the exam list: it must not spin on its own layout.
-  await topPage(page).getByText(/^Ders \d+ /).first().click();
+  await topPage(page)
+    .getByText(/^Ders \d+ /)
+    .first()
+    .click();
   await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
   await page.goBack();
-  await expect(topPage(page).getByText(/^Ders \d+ /).first()).toBeVisible();
+  await expect(
+    topPage(page)
+      .getByText(/^Ders \d+ /)
+      .first(),
+  ).toBeVisible();
   await topPage(page).getByLabel('Ders adı yazınız..').fill('Ders 1999 ');
   await expect(topPage(page).getByText(/^Ders 1999 /)).toHaveCount(1);
-  await topPage(page).getByText(/^Ders 1999 /).click();
+  await topPage(page)
+    .getByText(/^Ders 1999 /)
+    .click();
   await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
   await expect(topPage(page).locator('.MuiCard-root')).toHaveCount(1);
 });
@@ -213,7 +245,9 @@ test('5,000 stored results: the solved tests open at once, build only the visibl
   const bytes = await changedBank((db) => {
     db.exec(RESULT_TABLES);
     db.transaction(() => {
-      const insert = db.prepare('INSERT INTO test_results (examId, examName, correctAnswers, wrongAnswers, skippedQuestions, testDate) VALUES (?, ?, ?, ?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO test_results (examId, examName, correctAnswers, wrongAnswers, skippedQuestions, testDate) VALUES (?, ?, ?, ?, ?, ?)',
+      );
       try {
         for (let i = 0; i < 5000; i++) {
           const t = new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString().slice(0, 19) + '.000';
@@ -231,8 +265,14 @@ test('5,000 stored results: the solved tests open at once, build only the visibl
   const built = await topPage(page).getByRole('listitem').count();
   expect(built).toBeGreaterThan(0);
   expect(built).toBeLessThan(30);
-  await topPage(page).getByRole('list').evaluate((el) => el.scrollTo(0, 200_000));
-  await expect(topPage(page).getByText(/^Sınav 4\d\d\d$/).first()).toBeVisible();
+  await topPage(page)
+    .getByRole('list')
+    .evaluate((el) => el.scrollTo(0, 200_000));
+  await expect(
+    topPage(page)
+      .getByText(/^Sınav 4\d\d\d$/)
+      .first(),
+  ).toBeVisible();
   await expect(topPage(page).getByText('Sınav 4999', { exact: true })).toHaveCount(0);
   expect(await topPage(page).getByRole('listitem').count()).toBeLessThan(30);
 });

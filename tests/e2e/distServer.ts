@@ -147,4 +147,3 @@ export const test = base.extend<{ server: DistServer; profile: Profile }>({
     await remove();
   },
 });
-

@@ -4,7 +4,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
-import { NO_HINTS, closeInterstitials, homeGreeting, openApp, presetPrefs, reloadApp, suppressPromotion, topPage, waitForServiceWorker } from './helpers';
+import {
+  NO_HINTS,
+  closeInterstitials,
+  homeGreeting,
+  openApp,
+  presetPrefs,
+  reloadApp,
+  suppressPromotion,
+  topPage,
+  waitForServiceWorker,
+} from './helpers';
 import { BLANK_PATH, DIST, test } from './distServer';
 
 const BANK = readFileSync(path.join(DIST, 'db_assets/quizdb.db'));
@@ -90,7 +100,8 @@ test.describe('the first copy of the bank, interrupted', () => {
       let held: Route | undefined;
       // The page's own load of the asset (the service worker's precache fetch is not held).
       await page.route('**/db_assets/quizdb.db*', (route) => {
-        if (!held) held = route; // never answered: the page goes away meanwhile
+        if (!held)
+          held = route; // never answered: the page goes away meanwhile
         else void route.continue();
       });
       await startApp(page, server.url);
@@ -182,7 +193,9 @@ async function quotaControl(page: Page, url: string): Promise<(quotaSize: number
 
 /** The browser's own words for a full disk, or a failure they lead to, never reach the screen. */
 async function expectNoForeignStorageText(page: Page) {
-  await expect(page.getByText(/No space available|storage quota|quota has been exceeded|unable to open database file|disk I\/O error/i)).toHaveCount(0);
+  await expect(page.getByText(/No space available|storage quota|quota has been exceeded|unable to open database file|disk I\/O error/i)).toHaveCount(
+    0,
+  );
 }
 
 test.describe('a full disk', () => {
@@ -192,7 +205,10 @@ test.describe('a full disk', () => {
     { room: '3 MB', quota: 3 * 1024 * 1024, then: 'Tekrar Dene' },
   ] as const;
   for (const { room, quota, then } of firstStarts) {
-    test(`first start with ${room} of room: the app's own message over the app; space back and ${then}: the bank whole, a test stored`, async ({ server, profile }) => {
+    test(`first start with ${room} of room: the app's own message over the app; space back and ${then}: the bank whole, a test stored`, async ({
+      server,
+      profile,
+    }) => {
       const page = await profile.open();
       const setQuota = await quotaControl(page, server.url);
       await setQuota(quota);
@@ -223,7 +239,10 @@ test.describe('a full disk', () => {
     });
   }
 
-  test('results stored, then one byte of room at a restart: the message with "Tekrar Dene", no spinner; space back: every result there', async ({ server, profile }) => {
+  test('results stored, then one byte of room at a restart: the message with "Tekrar Dene", no spinner; space back: every result there', async ({
+    server,
+    profile,
+  }) => {
     const page = await profile.open();
     const setQuota = await quotaControl(page, server.url);
     await openApp(page, { path: server.url });
@@ -249,7 +268,10 @@ test.describe('a full disk', () => {
     await expectStoredResult(page);
   });
 
-  test('results stored, then no room beyond them at a restart: the lists are read, no spinner, no error; nothing lost', async ({ server, profile }) => {
+  test('results stored, then no room beyond them at a restart: the lists are read, no spinner, no error; nothing lost', async ({
+    server,
+    profile,
+  }) => {
     const page = await profile.open();
     const setQuota = await quotaControl(page, server.url);
     await openApp(page, { path: server.url });
@@ -283,7 +305,10 @@ test.describe('a full disk', () => {
   });
 });
 
-test('a second tab with the promotion due opens nothing over its notice: "Burada kullan" is reached from the keyboard', async ({ server, profile }) => {
+test('a second tab with the promotion due opens nothing over its notice: "Burada kullan" is reached from the keyboard', async ({
+  server,
+  profile,
+}) => {
   const page = await profile.open();
   await openApp(page, { path: server.url });
   await page.evaluate(() => localStorage.setItem('zovplus.promotional_last_shown', JSON.stringify({ t: 'i', v: Date.now() - 4 * 86_400_000 })));

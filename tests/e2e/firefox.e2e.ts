@@ -18,7 +18,11 @@ async function launchFirefox(prefs: Record<string, unknown> = {}): Promise<{ bro
   await page.setViewport({ width: 390, height: 844 });
   // The promotion dialog and the first-time hints stay away, as in the other journeys.
   await page.evaluateOnNewDocument(() => {
-    const preset = { promotional_last_shown: { t: 'i', v: Date.now() }, onboarding_shown: { t: 'b', v: true }, wrong_retry_showcase: { t: 'b', v: true } };
+    const preset = {
+      promotional_last_shown: { t: 'i', v: Date.now() },
+      onboarding_shown: { t: 'b', v: true },
+      wrong_retry_showcase: { t: 'b', v: true },
+    };
     try {
       for (const [key, value] of Object.entries(preset)) {
         if (localStorage.getItem(`zovplus.${key}`) === null) localStorage.setItem(`zovplus.${key}`, JSON.stringify(value));

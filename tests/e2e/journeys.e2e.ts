@@ -34,7 +34,10 @@ async function answerExam(page: Page, course: string, exam: string, answers: Rec
   await expect(topPage(page).getByText(/^Soru 1\/20$/)).toBeVisible();
   for (let i = 1; i <= 20; i++) {
     const letter = answers[i];
-    if (letter) await topPage(page).getByRole('button', { name: new RegExp(`^${letter}\\) `) }).tap();
+    if (letter)
+      await topPage(page)
+        .getByRole('button', { name: new RegExp(`^${letter}\\) `) })
+        .tap();
     if (i < 20) await topPage(page).getByRole('button', { name: 'İleri' }).tap();
   }
   await topPage(page).getByRole('button', { name: 'Bitir' }).tap();
@@ -63,7 +66,9 @@ test('every tile and menu entry opens its screen; Back returns home, and to the 
   await expect(page.getByText('Hoşgeldin, ZOVLU!')).toBeVisible();
 });
 
-test('course → exams → questions → result; retry from the result and from the solved tests; "Başarılarımı Gör"; Back at each level; "Ana Sayfaya Dön"', async ({ page }) => {
+test('course → exams → questions → result; retry from the result and from the solved tests; "Başarılarımı Gör"; Back at each level; "Ana Sayfaya Dön"', async ({
+  page,
+}) => {
   await openApp(page);
   // Türk Dili I, Ara Sınav: 1 = E, 2 = D; answer 1 wrong (B) and 2 right (D).
   await answerExam(page, 'Türk Dili I', '2023-2024 Güz Ara Sınav', { 1: 'B', 2: 'D' });

@@ -6,7 +6,9 @@ function rgb(hex: string) {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-test('a full run: course, exam, answers judged in colour, "Bitir", congratulations, analysis, home; the exam list then shows the result', async ({ page }) => {
+test('a full run: course, exam, answers judged in colour, "Bitir", congratulations, analysis, home; the exam list then shows the result', async ({
+  page,
+}) => {
   await openApp(page);
   await openExam(page, COURSE, EXAM);
 

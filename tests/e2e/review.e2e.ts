@@ -4,7 +4,9 @@ import { closeCongratulations, openApp, openExam, openTile, topPage } from './he
 async function finishExam(page: Page, course: string, exam: string, letters: string[]) {
   await openExam(page, course, exam);
   for (const [i, letter] of letters.entries()) {
-    await topPage(page).getByRole('button', { name: new RegExp(`^${letter}\\) `) }).click();
+    await topPage(page)
+      .getByRole('button', { name: new RegExp(`^${letter}\\) `) })
+      .click();
     if (i < letters.length - 1) await topPage(page).getByRole('button', { name: 'İleri' }).click();
   }
   await topPage(page).getByRole('tab', { name: 'Soru 20', exact: true }).click();
@@ -13,7 +15,6 @@ async function finishExam(page: Page, course: string, exam: string, letters: str
   await closeCongratulations(page);
   await topPage(page).getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
 }
-
 
 test('after two finished tests every review screen shows them; the reset empties them while the counters stay', async ({ page }) => {
   await openApp(page);

@@ -23,9 +23,15 @@ async function watchPolicy(context: BrowserContext) {
     if (m.text().startsWith(VIOLATION) || /Refused to|Content Security Policy/i.test(m.text())) found.push(`${where()}: ${m.text()}`);
   };
   const watchPage = (page: Page) => {
-    page.on('console', onConsole(() => page.url()));
+    page.on(
+      'console',
+      onConsole(() => page.url()),
+    );
     page.on('worker', (w) => {
-      w.on('console', onConsole(() => `worker ${w.url()}`));
+      w.on(
+        'console',
+        onConsole(() => `worker ${w.url()}`),
+      );
       void w
         .evaluate((prefix) => {
           self.addEventListener('securitypolicyviolation', (e) => console.error(`${prefix} ${e.effectiveDirective} ${e.blockedURI}`));
@@ -56,7 +62,7 @@ function policyOf(html: string) {
 }
 
 test.describe('Content-Security-Policy', () => {
-  test('the page\'s <meta> and the header of the page, the worker script and the service worker say the same', async ({ page, request }) => {
+  test("the page's <meta> and the header of the page, the worker script and the service worker say the same", async ({ page, request }) => {
     const workerScripts: string[] = [];
     page.on('worker', (w) => workerScripts.push(w.url()));
     await openApp(page);
@@ -71,7 +77,11 @@ test.describe('Content-Security-Policy', () => {
     }
   });
 
-  test('it blocks inline script, eval, blob workers and outside addresses in the page and in a worker, and the test sees it', async ({ page, context, request }) => {
+  test('it blocks inline script, eval, blob workers and outside addresses in the page and in a worker, and the test sees it', async ({
+    page,
+    context,
+    request,
+  }) => {
     const violations = await watchPolicy(context);
     await stubExternalPages(context);
     await openApp(page);
@@ -80,7 +90,10 @@ test.describe('Content-Security-Policy', () => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
       document.body.append(script);
-      const fetched = await fetch('https://outside.example/').then(() => true, () => false);
+      const fetched = await fetch('https://outside.example/').then(
+        () => true,
+        () => false,
+      );
       return { inline: w.injected === true, fetched };
     });
     expect(inPage).toEqual({ inline: false, fetched: false });
@@ -182,7 +195,10 @@ test.describe('pages outside the app', () => {
     {
       name: 'the store page from the promotion button',
       url: /play\.google\.com/,
-      open: (page) => topPage(page).getByRole('button', { name: /ZOV PLUS Online Uygulaması/ }).click({ force: true }),
+      open: (page) =>
+        topPage(page)
+          .getByRole('button', { name: /ZOV PLUS Online Uygulaması/ })
+          .click({ force: true }),
     },
   ];
   for (const c of cases) {

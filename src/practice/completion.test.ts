@@ -197,6 +197,15 @@ describe('runCompletion', () => {
       expect(h.events).toContain('open result');
     });
 
+    it('that fails with the storage itself (a full device) fails the finish, with no second write without it', async () => {
+      const h = await harness();
+      const full = Object.assign(new Error('database or disk is full'), { name: 'QuotaExceededError' });
+      const save = vi.spyOn(h.deps.db, 'saveTestResultWithWrongQuestions').mockRejectedValueOnce(full);
+      await expect(runCompletion(h.deps)).rejects.toBe(full);
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(await h.stored()).toEqual([]);
+    });
+
     it('that fails for a run without a result is logged and the run still finishes', async () => {
       const h = await harness({ examId: undefined });
       vi.spyOn(h.deps.db, 'saveQuestionHistory').mockRejectedValue(new Error('full'));

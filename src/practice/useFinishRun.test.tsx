@@ -85,8 +85,7 @@ describe('finishing a test with "Bitir"', () => {
   ])('stays on the run when storing fails (%s), says so, and stores it at the next "Bitir"', async (_name, error, text) => {
     let save: ReturnType<typeof vi.spyOn> | undefined;
     const { user, store, services } = await open(quiet, (s) => {
-      // Both tries of the first "Bitir" fail: with the question history, and once more without it.
-      save = vi.spyOn(s.db, 'saveTestResultWithWrongQuestions').mockRejectedValueOnce(error).mockRejectedValueOnce(error);
+      save = vi.spyOn(s.db, 'saveTestResultWithWrongQuestions').mockRejectedValueOnce(error);
     });
     await answer(user, allCorrect);
     await user.click(screen.getByRole('button', { name: 'Bitir' }));
@@ -99,7 +98,7 @@ describe('finishing a test with "Bitir"', () => {
     // Room again: the same run is finished and stored.
     await user.click(screen.getByRole('button', { name: 'Bitir' }));
     await screen.findByRole('heading', { name: 'Sonuç Analizi' });
-    expect(save).toHaveBeenCalledTimes(3);
+    expect(save).toHaveBeenCalledTimes(2);
     expect(await services.db.getAllTestResults()).toHaveLength(1);
   });
 });

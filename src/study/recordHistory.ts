@@ -1,11 +1,13 @@
 // Writing a finished run into the question history. With a result, the history goes into the
 // result's own transaction; a history that cannot be built or written never costs the result:
-// the failure is logged and the result is stored alone.
+// the failure is logged and the result is stored alone. A failure of the storage itself (no
+// room, an I/O error) is the result's too and is passed on, so the finish says so.
 import type { DatabaseHelper } from '@/data/databaseHelper';
 import { LocalDateTime } from '@/data/localDateTime';
 import type { QuestionHistory } from '@/data/models/questionHistory';
 import type { TestResult } from '@/data/models/testResult';
 import type { Log } from '@/platform/log';
+import { isOutOfSpaceError } from '@/platform/storageErrors';
 import { localDay } from './days';
 import { applyAnswers, type JudgedAnswer } from './reviewBox';
 
@@ -16,6 +18,11 @@ export interface RunRecord {
   /** The run is a review-box session: right answers move their questions up a box. */
   inReview: boolean;
   finishedAt: Date;
+}
+
+/** The storage itself failed (no room, an I/O error): the result alone would not be stored either. */
+function isStorageFault(error: unknown): boolean {
+  return isOutOfSpaceError(error) || /disk I\/O error/i.test(error instanceof Error ? error.message : String(error));
 }
 
 async function historyRows(db: HistoryDatabase, run: RunRecord): Promise<QuestionHistory[]> {
@@ -42,7 +49,7 @@ export async function storeResultWithHistory(
   try {
     return await db.saveTestResultWithWrongQuestions(result, wrongQuestionIds, history);
   } catch (error) {
-    if (history.length === 0) throw error;
+    if (history.length === 0 || isStorageFault(error)) throw error;
     // Once more without the history: if this fails too, the result itself cannot be stored.
     const id = await db.saveTestResultWithWrongQuestions(result, wrongQuestionIds);
     log(`Error saving question history: ${String(error)}`);

@@ -5,6 +5,7 @@
 // screen takes the page's splash away when it shows.
 import { useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
+import { useServices } from '@/app/services';
 import { bootSplash, SPLASH_DURATION_MS, splashShownAt } from './splashTiming';
 import './splash.css';
 
@@ -37,6 +38,11 @@ export function SplashScreen() {
   const nav = useNavigator();
   const isOpen = useIsMounted();
   const [boot] = useState(bootSplash);
+  const services = useServices();
+  useEffect(() => {
+    // Meanwhile the app looks for a run left unfinished, so that home shows its offer at once.
+    void import('@/exam/resumeCheck').then((m) => m.startResumeCheck(services)).catch(() => {});
+  }, [services]);
   useEffect(() => {
     performance.mark('zov:splash-start'); // read by the benchmark
     const wait = Math.max(0, SPLASH_DURATION_MS - (performance.now() - splashShownAt()));

@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reportFontsPlugin } from './scripts/reportFonts.mjs';
 import { identityFileOfFile } from './bank/lib/identityFile.mjs';
 
 // The Content-Security-Policy is written once, in index.html's <meta>. `vite preview` also sends
@@ -18,6 +19,29 @@ const devWithoutCsp: Plugin = {
   name: 'dev-without-csp',
   apply: 'serve',
   transformIndexHtml: (html) => html.replace(cspMeta, ''),
+};
+
+// The entry's stylesheet is written into index.html, so no stylesheet request stands between
+// the page and its first paint (the boot splash). Lazy chunks keep their own stylesheets. A
+// disabled <link> to it stays (never fetched): Vite's chunk loader sees the sheet as present
+// and does not load it again when a lazy chunk lists it among its dependencies.
+const inlineEntryCss: Plugin = {
+  name: 'inline-entry-css',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle) return html;
+      return html.replace(/\s*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+        const asset = bundle[file];
+        if (!asset || asset.type !== 'asset') return tag;
+        delete bundle[file];
+        const css = String(asset.source).replace(/<\/style/gi, '<\\/style');
+        return `\n    <style>${css}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
+      });
+    },
+  },
 };
 
 // The bundled bank's identity, beside it: the app compares it with its working copy's at every
@@ -40,6 +64,8 @@ export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp,
+    inlineEntryCss,
+    reportFontsPlugin(),
     bankIdentity,
     VitePWA({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).
@@ -61,7 +87,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,ttf}'],
+        globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,bin}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
@@ -73,6 +99,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
   preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
 });

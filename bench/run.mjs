@@ -7,7 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeSplashBytes } from './lib/bundle.mjs';
 import { largeBankFigures } from './lib/largeFigures.mjs';
+import { lighthouseFigures } from './lib/lighthouse.mjs';
 import { ORIGIN, serve } from './lib/serve.mjs';
+import { slowNetworkFigures } from './lib/slowFigures.mjs';
 import { firstStartAndIdle, warmStart } from './lib/startFigures.mjs';
 import { bankUpdateFigures } from './lib/updateFigures.mjs';
 import { identityFileOfFile } from '../bank/lib/identityFile.mjs';
@@ -69,8 +71,8 @@ async function main() {
     'JS+CSS gzip (-9) before the React splash (entry + static imports + CSS)',
     total / 1000,
     'KB',
-    '≤ 170 KB',
-    total <= 170_000,
+    '≤ 120 KB',
+    total <= 120_000,
     `JS ${(b.jsGzip / 1000).toFixed(1)} KB in ${b.js.length} file(s), CSS ${(b.cssGzip / 1000).toFixed(1)} KB; 1 KB = 1000 B`,
   );
   if (b.bootSplash)
@@ -89,6 +91,15 @@ async function main() {
   try {
     await guarded('First start / idle home', () => firstStartAndIdle(dist));
     await guarded('Warm start', () => warmStart());
+    await guarded('Lighthouse', () => lighthouseFigures());
+  } finally {
+    await stop();
+  }
+  // The bench build with the bundled bank: its SQLite answers carry the worker's time.
+  step(`bench build, bundled bank, slow 4G, served on ${ORIGIN}`);
+  stop = await serve(root, distBench);
+  try {
+    await guarded('Slow network', () => slowNetworkFigures());
   } finally {
     await stop();
   }

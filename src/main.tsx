@@ -18,7 +18,7 @@ import { createWebSpeech } from '@/platform/speech';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
-import { routeTable } from '@/routes';
+import { firstScreensLoaded, routeTable } from '@/routes';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -46,7 +46,12 @@ async function main() {
   };
   // The benchmark build only (VITE_BENCH=1) lets the benchmark call the database and the report directly.
   if (import.meta.env.VITE_BENCH === '1') {
-    const report = { pdf: () => import('@/practice/pdfReport'), status: () => import('@/data/models/questionStatus'), files: services.files };
+    const report = {
+      pdf: () => import('@/practice/pdfReport'),
+      fonts: () => import('@/practice/usePdfReport').then((m) => m.reportFonts(services.assets)),
+      status: () => import('@/data/models/questionStatus'),
+      files: services.files,
+    };
     Object.assign(globalThis, { __zovDb: services.db, __zovReport: report });
   }
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
@@ -68,4 +73,6 @@ function registerServiceWorker() {
 }
 
 void main();
-registerServiceWorker();
+// The precache downloads everything the app needs offline; it starts once the first screens
+// (splash, home and the screens a tap or two away) are in, so it never holds them up.
+void firstScreensLoaded.then(registerServiceWorker, registerServiceWorker);

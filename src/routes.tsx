@@ -1,10 +1,10 @@
 // The route table: which screen each route name shows. The only module that imports screens.
-// The splash and home screens come with the first load; every other screen is loaded on
-// demand the first time it opens, together with the screens it leads to, so that those open
-// without a wait.
+// The splash screen comes with the first load; the home screen's code starts loading with it
+// (the splash shows for 3 s meanwhile), and once it is in, so do the screens a tap or two away
+// from home. Every other screen is loaded on demand the first time it opens, together with
+// the screens it leads to, so that those open without a wait.
 import { lazy, useState, type ComponentType } from 'react';
 import type { RouteTable } from '@/app/routes';
-import { HomeScreen } from '@/shell/HomeScreen';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 interface Loadable {
@@ -25,7 +25,8 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
       if (!loading) {
         loading = load().then((component) => (loaded = component));
         loading.catch(() => (loading = undefined));
-        for (const next of entry.leadsTo) next.preload().catch(() => {});
+        // The screen's own code first: on a slow network the others would hold it up.
+        void loading.then(() => Promise.all(entry.leadsTo.map((next) => next.preload()))).catch(() => {});
       }
       return loading;
     },
@@ -42,6 +43,7 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
   return entry;
 }
 
+const home = onDemand(() => import('@/shell/HomeScreen').then((m) => m.HomeScreen));
 const categories = onDemand(() => import('@/practice/CategoriesScreen').then((m) => m.CategoriesScreen));
 const exams = onDemand(() => import('@/practice/ExamsScreen').then((m) => m.ExamsScreen));
 const questions = onDemand(() => import('@/practice/QuestionsScreen').then((m) => m.QuestionsScreen));
@@ -57,6 +59,7 @@ const reviewBox = onDemand(() => import('@/study/ReviewBoxScreen').then((m) => m
 const myData = onDemand(() => import('@/backup/MyDataScreen').then((m) => m.MyDataScreen));
 
 const all: Loadable[] = [
+  home,
   categories,
   exams,
   questions,
@@ -72,6 +75,8 @@ const all: Loadable[] = [
   myData,
 ];
 const leads = (from: Loadable, ...to: Loadable[]) => from.leadsTo.push(...to);
+// From home: its four tiles and its side menu's screens.
+leads(home, categories, favorites, solvedTests, statistics, wrongAnswers, achievements, grades, myData);
 leads(categories, exams);
 leads(favorites, exams);
 leads(exams, questions);
@@ -83,7 +88,7 @@ leads(reviewBox, questions);
 
 export const routeTable: RouteTable = {
   splash: SplashScreen,
-  home: HomeScreen,
+  home: home.Screen,
   categories: categories.Screen,
   exams: exams.Screen,
   questions: questions.Screen,
@@ -98,6 +103,17 @@ export const routeTable: RouteTable = {
   reviewBox: reviewBox.Screen,
   myData: myData.Screen,
 };
+
+// The splash is on screen while the home screen's code loads.
+const homeLoading = home.preload();
+
+/**
+ * Settles once the home screen's code and that of the screens a tap or two from it are in (or
+ * failed to load): the first screens, which nothing else should hold up.
+ */
+export const firstScreensLoaded: Promise<unknown> = homeLoading
+  .then(() => Promise.all(home.leadsTo.map((next) => next.preload().then((): unknown => Promise.all(next.leadsTo.map((n) => n.preload()))))))
+  .catch(() => undefined);
 
 /** Loads every screen's code now (tests, so that a screen opened by name shows at once). */
 export function loadAllScreens(): Promise<unknown> {

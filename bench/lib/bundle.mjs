@@ -21,7 +21,7 @@ export async function entryFiles(dist) {
     const rel = attr(tag, 'rel');
     const href = attr(tag, 'href');
     if (!href) continue;
-    if (rel === 'stylesheet') styles.push(href);
+    if (rel === 'stylesheet' && !/\sdisabled[\s>/]/.test(tag)) styles.push(href); // a disabled sheet is not loaded
     if (rel === 'modulepreload') scripts.push(href);
   }
   return { html, scripts, styles };

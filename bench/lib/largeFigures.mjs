@@ -158,8 +158,8 @@ async function lookupFigures(page, bank, all) {
       'getQuestionsByExamId p50 in the worker (statement + rows), 200k questions',
       inWorker,
       'ms',
-      '≤ 5× native',
-      undefined,
+      '≤ 0.2 ms',
+      inWorker <= 0.2,
       'no native figure to compare with',
     );
   } else {
@@ -167,8 +167,8 @@ async function lookupFigures(page, bank, all) {
       'getQuestionsByExamId p50 in the worker (statement + rows), 200k questions',
       inWorker,
       'ms',
-      '≤ 5× native',
-      inWorker <= 5 * native,
+      '≤ 0.2 ms',
+      inWorker <= 0.2,
       `${(inWorker / native).toFixed(1)}× native`,
     );
   }
@@ -183,7 +183,7 @@ async function lookupFigures(page, bank, all) {
       `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`,
     );
   } else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
-  figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 5 ms', roundTrip <= 5, '200 random exams');
+  figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 1 ms', roundTrip <= 1, '200 random exams');
 }
 
 /** Closes a dialog over the page (a test interstitial, an achievement) with its first button. */
@@ -269,6 +269,12 @@ const tapExam = (page, index) =>
   );
 
 async function examAndOptionFigures(context, page, dist, course) {
+  // The test interstitial may open over the run at any moment (its dialog loads on demand):
+  // closed as a student would, whenever it is in the way.
+  const ad = page.getByRole('dialog', { name: 'Test reklamı' });
+  await page.addLocatorHandler(ad, async () => {
+    await ad.getByRole('button', { name: 'Kapat' }).click();
+  });
   await recordRunRows(page);
   if (!(await openExamList(page, course))) return notAvailable('Exam tap → "Soru 1/" in the DOM', 'the course or exam list is not built yet');
   progress('exam taps (5)');
@@ -462,9 +468,8 @@ async function pdfFigures(context, page, dist, course) {
     page.evaluate(async (count) => {
       const hook = globalThis.__zovReport;
       if (!hook) return null;
-      const [{ buildReportPdf, REPORT_FONT_PATHS, REPORT_FILE_NAME }, { QuestionStatus }] = await Promise.all([hook.pdf(), hook.status()]);
-      const load = async (p) => new Uint8Array(await (await fetch(`/${p}`)).arrayBuffer());
-      const fonts = { regular: await load(REPORT_FONT_PATHS.regular), bold: await load(REPORT_FONT_PATHS.bold) }; // the app keeps them after its first report
+      // The app keeps the fonts after its first report.
+      const [{ buildReportPdf, REPORT_FILE_NAME }, { QuestionStatus }, fonts] = await Promise.all([hook.pdf(), hook.status(), hook.fonts()]);
       const db = await globalThis.__zovDb.database();
       const questions = await db.rawQuery('SELECT * FROM sorular ORDER BY id LIMIT ?', [count]);
       const selectedOptions = new Map(questions.map((q, i) => [i, q.dogrucevap === 'A' ? 'B' : 'A']));
@@ -495,16 +500,16 @@ async function pdfFigures(context, page, dist, course) {
     `PDF report, first of a session: press → "PDF başarıyla kaydedildi", 4× CPU`,
     median(firsts),
     'ms',
-    '≤ 1000 ms',
-    median(firsts) <= 1000,
+    '≤ 600 ms',
+    median(firsts) <= 600,
     `median of ${firsts.length} sessions (${firsts.map(Math.round).join(', ')}), ${wrongCount} wrong questions`,
   );
   figure(
     `PDF report, a later one, ${wrongCount} wrong questions, 4× CPU`,
     median(later),
     'ms',
-    '≤ 300 ms',
-    median(later) <= 300,
+    '≤ 150 ms',
+    median(later) <= 150,
     `median of 5 (${later.map(Math.round).join(', ')})`,
   );
   if (runs[0] === null) {
@@ -515,8 +520,8 @@ async function pdfFigures(context, page, dist, course) {
       'PDF report, a later one, 200 wrong questions (report module called directly), 4× CPU',
       median(ms),
       'ms',
-      '≤ 300 ms',
-      median(ms) <= 300,
+      '≤ 150 ms',
+      median(ms) <= 150,
       `median of 5 (${ms.map(Math.round).join(', ')}); build + write, no message`,
     );
   }
@@ -527,8 +532,8 @@ async function pdfFigures(context, page, dist, course) {
     'PDF report code loaded on the first press (gzip -9)',
     code / 1000,
     'KB',
-    'informational',
-    undefined,
+    '≤ 200 KB',
+    code <= 200_000,
     `${first.scripts.length} lazy chunk(s): ${first.scripts.map((u) => u.split('/').pop()).join(', ')}`,
   );
   await s.detach();

@@ -52,8 +52,8 @@ export async function firstStartAndIdle(dist) {
       'JS+CSS fetched before the React splash, as loaded in the browser (gzip -9)',
       earlyGzip / KB,
       'KB',
-      '≤ 170 KB',
-      earlyGzip <= 170 * KB,
+      '≤ 120 KB',
+      earlyGzip <= 120 * KB,
       early.map((u) => path.basename(u)).join(', '),
     );
 
@@ -85,14 +85,14 @@ async function idleHome(context, page) {
   await s.send('Performance.enable', { timeDomain: 'timeTicks' });
   const metrics = async () => Object.fromEntries((await s.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   const m0 = await metrics();
-  await page.waitForTimeout(5000);
+  await page.waitForTimeout(10_000);
   const m1 = await metrics();
   const d = (k) => (m1[k] ?? 0) - (m0[k] ?? 0);
   const wall = d('Timestamp');
   const busy = d('TaskDuration');
   const script = d('ScriptDuration');
   const parts = `script ${(script * 1000).toFixed(0)} ms, layout ${(d('LayoutDuration') * 1000).toFixed(0)} ms, style ${(d('RecalcStyleDuration') * 1000).toFixed(0)} ms over ${wall.toFixed(1)} s; ${animations} CSS animations running, Lottie player ${lottie ? 'loaded' : 'not loaded'}`;
-  figure('Idle home screen, main-thread busy share', (busy / wall) * 100, '%', '≤ 8 %', busy / wall <= 0.08, parts);
+  figure('Idle home screen, main-thread busy share', (busy / wall) * 100, '%', '≤ 3 %', busy / wall <= 0.03, parts);
   // No per-frame JS means far less than one script task per frame: at most 1 % of wall time.
   // Where that script time goes: a 2 s CPU profile after the window, self time by file.
   await s.send('Profiler.enable');
@@ -118,7 +118,7 @@ async function idleHome(context, page) {
     '%',
     'no own JS per frame, ≤ 1 %',
     script / wall <= 0.01,
-    `${(script * 1000).toFixed(1)} ms in 5 s; busiest files in 2 s: ${top || 'none'}`,
+    `${(script * 1000).toFixed(1)} ms in ${wall.toFixed(0)} s; busiest files in 2 s: ${top || 'none'}`,
   );
   await s.detach();
 }

@@ -15,6 +15,10 @@ async function advance(ms: number) {
 }
 
 describe('message bars', () => {
+  // The bar's code loads beside the app's start; here it has loaded before the first message.
+  beforeAll(async () => {
+    await import('./MessageBar');
+  });
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 

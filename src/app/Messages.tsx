@@ -1,8 +1,8 @@
 // One app-wide first-in-first-out queue of message bars: one at a time, each with its own
 // duration, colour and optional action. A tap elsewhere or leaving the window does not
 // dismiss or pause it, and a message outlives the screen that showed it.
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { MessageBarProps } from './MessageBar';
 
 export interface Message {
   text: string;
@@ -27,14 +27,20 @@ export function useMessages(): Messages {
   return m;
 }
 
-interface Queued extends Message {
+export interface Queued extends Message {
   id: number;
 }
+
+// The bar's code (MUI's Snackbar) is not needed for the first paint: it loads beside the start,
+// and a message that comes before it waits for it before its time starts.
+let MessageBar: ComponentType<MessageBarProps> | null = null;
+const barLoading = import('./MessageBar').then((m) => (MessageBar = m.MessageBar));
 
 export function MessagesHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   // The bar whose time is up (or whose action was pressed) leaves, then the next one comes.
   const [closedId, setClosedId] = useState<number | null>(null);
+  const [barLoaded, setBarLoaded] = useState(() => MessageBar !== null);
   const nextId = useRef(1);
   const current = queue[0];
   const open = current !== undefined && closedId !== current.id;
@@ -44,45 +50,33 @@ export function MessagesHost({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!current) return undefined;
+    if (!current || !barLoaded) return undefined;
     const timer = setTimeout(() => setClosedId(current.id), current.durationMs ?? 4000);
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [current, barLoaded]);
+
+  useEffect(() => {
+    if (barLoaded) return undefined;
+    let live = true;
+    void barLoading.then(() => live && setBarLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [barLoaded]);
 
   const value = useMemo(() => ({ showMessage }), [showMessage]);
 
   return (
     <MessagesContext.Provider value={value}>
       {children}
-      {current && (
-        <Snackbar
+      {current && barLoaded && MessageBar && (
+        <MessageBar
           key={current.id}
+          message={current}
           open={open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ transition: { onExited: () => setQueue((q) => q.slice(1)) } }}
-        >
-          <SnackbarContent
-            role="status"
-            message={current.text}
-            sx={{ ...(current.color ? { bgcolor: current.color, color: '#fff' } : {}), width: '100%', borderRadius: 1 }}
-            action={[current.action, current.secondAction].map(
-              (action) =>
-                action && (
-                  <Button
-                    key={action.label}
-                    size="small"
-                    sx={{ color: current.color ? '#fff' : 'primary.light', fontWeight: 600 }}
-                    onClick={() => {
-                      action.onPress();
-                      setClosedId(current.id);
-                    }}
-                  >
-                    {action.label}
-                  </Button>
-                ),
-            )}
-          />
-        </Snackbar>
+          onClose={() => setClosedId(current.id)}
+          onExited={() => setQueue((q) => q.slice(1))}
+        />
       )}
     </MessagesContext.Provider>
   );

@@ -1,9 +1,9 @@
 // The navigation stack's view: every open route stays mounted with its state; only the top
 // page is shown (pages below are hidden and inert) and a dialog lies over the page below it.
 // Screens open each other by route name; the route table says what each name shows.
-import { Box, Button, Typography } from '@mui/material';
 import {
   createContext,
+  lazy,
   memo,
   Suspense,
   useCallback,
@@ -18,6 +18,8 @@ import {
   type ReactNode,
 } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+// Shown only after a screen threw: its code is not part of the first load.
+const ScreenError = lazy(() => import('./ScreenError').then((m) => ({ default: m.ScreenError })));
 import { browserSessionHistory } from '@/platform/history';
 import { NavigationStack, type RouteView } from './navigationStack';
 import type { RouteArgs, RouteName, RouteTable } from './routes';
@@ -130,12 +132,14 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
 
   const fallback = useCallback(
     ({ resetErrorBoundary }: FallbackProps) => (
-      <ScreenError
-        onHome={() => {
-          stack.popUntilFirst();
-          resetErrorBoundary();
-        }}
-      />
+      <Suspense fallback={null}>
+        <ScreenError
+          onHome={() => {
+            stack.popUntilFirst();
+            resetErrorBoundary();
+          }}
+        />
+      </Suspense>
     ),
     [stack],
   );
@@ -206,32 +210,3 @@ const RouteBody = memo(function RouteBody({
     }
   }
 });
-
-/** Shown in place of the routes when a screen threw: what is stored stays as it is. */
-function ScreenError({ onHome }: { onHome: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-        Beklenmeyen bir hata oluştu.
-      </Typography>
-      <Typography variant="body1">Kayıtlı sonuçlarınız güvende.</Typography>
-      <Button variant="contained" onClick={onHome}>
-        Ana Sayfaya Dön
-      </Button>
-    </Box>
-  );
-}

@@ -1,16 +1,14 @@
 // On the first home screen of a start: when a run was left unfinished, offer to continue it
 // ("Devam Et") or delete it ("Sil"). Offered once per start; the offer leaves with either
 // choice, and a run not chosen stays saved for the next start.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { Soru } from '@/data/models/soru';
-import { checkSavedRun } from './resumeRun';
+import { startResumeCheck, type ResumeOutcome } from './resumeCheck';
 import type { SavedRun } from './savedRun';
 import { savedRunStore } from './savedRunStore';
-
-const offered = new WeakSet<object>();
 
 export interface ResumeOffer {
   saved: SavedRun;
@@ -20,35 +18,26 @@ export interface ResumeOffer {
 
 /** `prepare` runs once a run can be continued, as the offer shows (to load the question screen's code). */
 export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void, prepare?: () => void): ResumeOffer | null {
-  const { db, prefs, log } = useServices();
+  const services = useServices();
+  const { prefs, log } = services;
   const { showMessage } = useMessages();
   const isOpen = useIsMounted();
   const [found, setFound] = useState<{ saved: SavedRun; questions: Soru[] } | null>(null);
 
-  useEffect(() => {
+  // Before the first paint when the look is over already (as after the splash): no shift.
+  useLayoutEffect(() => {
+    const check = startResumeCheck(services);
     let cancelled = false;
-    void (async () => {
-      const store = savedRunStore(await prefs(), log);
-      if (offered.has(store) || cancelled) return;
-      offered.add(store);
-      const saved = store.read();
-      if (!saved) return;
-      const check = await checkSavedRun(db, saved);
-      if (check.kind === 'finished') {
-        log('Saved run dropped: its result was stored');
-        store.clear();
-        return;
-      }
-      if (check.kind === 'gone') {
-        log('Saved run dropped: its exam is no longer in the bank');
-        store.clear();
-        showMessage({ text: 'Yarım kalan testin sınavı artık bulunmuyor; kaydı silindi.' });
-        return;
-      }
-      if (!isOpen()) return;
+    const hand = (outcome: ResumeOutcome) => {
+      if (cancelled || check.taken || outcome.kind === 'failed') return;
+      check.taken = true;
+      if (outcome.kind === 'gone') showMessage({ text: 'Yarım kalan testin sınavı artık bulunmuyor; kaydı silindi.' });
+      if (outcome.kind !== 'ready') return;
       prepare?.();
-      setFound({ saved: check.saved, questions: check.questions });
-    })().catch((error: unknown) => log(`Error offering saved run: ${String(error)}`));
+      setFound({ saved: outcome.saved, questions: outcome.questions });
+    };
+    if (check.outcome) hand(check.outcome);
+    else void check.done.then((outcome) => isOpen() && hand(outcome));
     return () => {
       cancelled = true;
     };

@@ -44,8 +44,12 @@ export function createBrowserSqlite(): SqliteAccess {
       if (!p) return;
       pending.delete(message.id);
       if (message.ok) {
-        // The worker-side time of the latest answer, read by the benchmark (its build only).
-        if (import.meta.env.VITE_BENCH === '1') (globalThis as { __zovSqliteLastMs?: number }).__zovSqliteLastMs = message.ms;
+        // The worker-side time of the latest answer and of all answers, read by the benchmark (its build only).
+        if (import.meta.env.VITE_BENCH === '1') {
+          const g = globalThis as { __zovSqliteLastMs?: number; __zovSqliteTotalMs?: number };
+          g.__zovSqliteLastMs = message.ms;
+          g.__zovSqliteTotalMs = (g.__zovSqliteTotalMs ?? 0) + (message.ms ?? 0);
+        }
         p.resolve(message.value);
       } else p.reject(errorFromWorker(message.error));
     };

@@ -1,7 +1,7 @@
 // Where the SQL actually runs: executes the access layer's requests on SQLite connections.
 // Shared by the worker (sqliteWorker.ts, over the OPFS SAH pool) and the in-process Node
 // implementation (sqliteNode.ts, over in-memory files). Requests run strictly one after another.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, type BatchOp, type BatchValue, type DeleteOptions, type QueryOptions, type Row, type SqlValue } from '@/platform/sqlite';
 import { OUT_OF_SPACE_NAME, isOutOfSpaceError } from '@/platform/storageErrors';
 
@@ -138,28 +138,140 @@ export function reportedError(error: unknown, outOfSpaceCause = false): { name: 
   return { name: outOfSpace ? OUT_OF_SPACE_NAME : plain.name, message: plain.message };
 }
 
-function toSqlValue(value: unknown): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  if (value === undefined) return null;
-  return value as SqlValue;
+/** Distinct statement texts kept prepared per connection; the oldest is finalised beyond it. */
+const STATEMENTS_KEPT = 64;
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** The C functions a statement is bound, stepped and read with, called on the WebAssembly exports. */
+interface RowExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_name(stmt: number, index: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_int64(stmt: number, index: number): bigint | number;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_blob(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
 }
 
-function run(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
-  const stmt = db.prepare(sql);
-  try {
-    if (args.length > 0) stmt.bind([...args]);
+interface Kept {
+  stmt: PreparedStatement;
+  /** Column name pointers and their texts; new pointers mean SQLite prepared the statement anew. */
+  namePointers: number[];
+  names: string[];
+}
+
+/**
+ * Runs SQL on prepared statements kept per connection, binding and reading through the C API:
+ * a row costs one call per column and one decode per text value. Values are those the oo1 API
+ * gives (integers as numbers, texts whole, blobs copied).
+ */
+export class StatementRunner {
+  private readonly kept = new WeakMap<Database, Map<string, Kept>>();
+  private readonly c: RowExports;
+  private readonly decoder = new TextDecoder();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    this.c = sqlite3.wasm.exports as unknown as RowExports;
+  }
+
+  private statement(db: Database, sql: string): Kept {
+    let byText = this.kept.get(db);
+    if (!byText) this.kept.set(db, (byText = new Map()));
+    const found = byText.get(sql);
+    if (found) {
+      byText.delete(sql);
+      byText.set(sql, found);
+      return found;
+    }
+    const kept: Kept = { stmt: db.prepare(sql), namePointers: [], names: [] };
+    byText.set(sql, kept);
+    if (byText.size > STATEMENTS_KEPT) {
+      const [oldest, entry] = byText.entries().next().value as [string, Kept];
+      byText.delete(oldest);
+      entry.stmt.finalize();
+    }
+    return kept;
+  }
+
+  private columnNames(kept: Kept, pointer: number): string[] {
+    const c = this.c;
+    const n = c.sqlite3_column_count(pointer);
+    let same = kept.namePointers.length === n;
+    for (let i = 0; i < n && same; i++) same = c.sqlite3_column_name(pointer, i) === kept.namePointers[i];
+    if (!same) {
+      kept.namePointers = Array.from({ length: n }, (_, i) => c.sqlite3_column_name(pointer, i));
+      kept.names = kept.namePointers.map((p) => this.sqlite3.wasm.cstrToJs(p) ?? '');
+    }
+    return kept.names;
+  }
+
+  run(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+    const kept = this.statement(db, sql);
+    const { stmt } = kept;
+    const pointer = stmt.pointer as number;
+    const c = this.c;
     const rows: Row[] = [];
-    while (stmt.step()) {
-      const raw = stmt.get({});
-      const row: Row = {};
-      for (const [key, value] of Object.entries(raw)) row[key] = toSqlValue(value);
-      rows.push(row);
+    try {
+      args.forEach((value, i) => {
+        if (value === null) c.sqlite3_bind_null(pointer, i + 1);
+        else if (typeof value === 'number' && (value | 0) === value) c.sqlite3_bind_int(pointer, i + 1, value);
+        else stmt.bind(i + 1, value);
+      });
+      let names: string[] | undefined;
+      for (;;) {
+        const rc = c.sqlite3_step(pointer);
+        if (rc !== SQLITE_ROW) {
+          if (rc !== SQLITE_DONE) db.checkRc(rc);
+          break;
+        }
+        names ??= this.columnNames(kept, pointer);
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(pointer, i);
+        rows.push(row);
+      }
+    } finally {
+      c.sqlite3_reset(pointer);
+      c.sqlite3_clear_bindings(pointer);
     }
     return rows;
-  } finally {
-    stmt.finalize();
+  }
+
+  private value(pointer: number, i: number): SqlValue {
+    const c = this.c;
+    switch (c.sqlite3_column_type(pointer, i)) {
+      case SQLITE_INTEGER:
+        return Number(c.sqlite3_column_int64(pointer, i));
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(pointer, i);
+      case SQLITE_TEXT: {
+        const at = c.sqlite3_column_text(pointer, i);
+        const length = c.sqlite3_column_bytes(pointer, i);
+        return this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
+      }
+      case SQLITE_BLOB: {
+        const length = c.sqlite3_column_bytes(pointer, i);
+        const at = c.sqlite3_column_blob(pointer, i);
+        return length ? this.sqlite3.wasm.heap8u().slice(at, at + length) : new Uint8Array(0);
+      }
+      default:
+        return null;
+    }
   }
 }
+
+type Run = StatementRunner['run'];
 
 function lastInsertId(db: Database): number {
   return Number(db.selectValue('SELECT last_insert_rowid()'));
@@ -174,7 +286,7 @@ function resolveArg(value: BatchValue, results: readonly unknown[], ops: readonl
   return results[index] as number;
 }
 
-function runOp(db: Database, op: DbOp, host: EngineHost): unknown {
+function runOp(run: Run, db: Database, op: DbOp, host: EngineHost): unknown {
   switch (op.kind) {
     case 'query': {
       const { sql, args } = buildSelect(op.table, op.options);
@@ -192,9 +304,9 @@ function runOp(db: Database, op: DbOp, host: EngineHost): unknown {
       run(db, buildDelete(op.table, op.options?.where), op.options?.whereArgs ?? []);
       return db.changes();
     case 'batch':
-      return runBatch(db, op.ops);
+      return runBatch(run, db, op.ops);
     case 'replaceTables':
-      replaceTables(db, host, op.bytes, op.tables);
+      replaceTables(run, db, host, op.bytes, op.tables);
       return undefined;
   }
 }
@@ -206,7 +318,7 @@ const SOURCE = 'replacement';
  * schema, rows and indexes, in one transaction: all of them or none. A table missing from the
  * bytes is dropped; every other table of the main database is left as it is.
  */
-function replaceTables(db: Database, host: EngineHost, bytes: Uint8Array, tables: readonly string[]): void {
+function replaceTables(run: Run, db: Database, host: EngineHost, bytes: Uint8Array, tables: readonly string[]): void {
   for (const table of tables) quoteIdentifier(table);
   db.exec(`ATTACH ':memory:' AS ${SOURCE}`);
   try {
@@ -249,7 +361,7 @@ function rollbackTo(db: Database, savepoint: string): void {
 }
 
 /** A savepoint, so a batch also works inside an open transaction (the creation step). */
-function runBatch(db: Database, ops: readonly BatchOp[]): unknown[] {
+function runBatch(run: Run, db: Database, ops: readonly BatchOp[]): unknown[] {
   const results: unknown[] = [];
   db.exec('SAVEPOINT batch');
   try {
@@ -301,7 +413,15 @@ export class SqliteEngine {
   private nextConn = 1;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly host: EngineHost) {}
+  private readonly run: Run;
+
+  constructor(
+    private readonly host: EngineHost,
+    sqlite3: Sqlite3Static,
+  ) {
+    const runner = new StatementRunner(sqlite3);
+    this.run = (db, sql, args) => runner.run(db, sql, args);
+  }
 
   /** Queued behind every earlier request; rejects with SQLite's own message. */
   handle(request: EngineRequest): Promise<unknown> {
@@ -336,7 +456,7 @@ export class SqliteEngine {
         return undefined;
       }
       case 'db':
-        return runOp(this.connection(request.conn).db, request.op, this.host);
+        return runOp(this.run, this.connection(request.conn).db, request.op, this.host);
       case 'exists':
         return this.host.exists(request.path);
       case 'deleteDatabase':

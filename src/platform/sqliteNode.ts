@@ -70,7 +70,7 @@ export function createNodeSqlite(): NodeSqlite {
     },
   });
 
-  const engine = loadSqlite3().then((s) => ({ s, engine: new SqliteEngine(host(s)) }));
+  const engine = loadSqlite3().then((s) => ({ s, engine: new SqliteEngine(host(s), s) }));
   const send: Send = async (request) => (await engine).engine.handle(request);
 
   return {

@@ -135,7 +135,7 @@ async function ensureEngine(waitForLock = false): Promise<SqliteEngine> {
     dropLock();
     throw error;
   }
-  engine ??= new SqliteEngine(hostFor(s, pool));
+  engine ??= new SqliteEngine(hostFor(s, pool), s);
   return engine;
 }
 

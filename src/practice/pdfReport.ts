@@ -1,14 +1,16 @@
 // The one-page PDF report of a finished run: the three counts (counted as the result screen
-// counts) and a block per wrongly answered question. pdf-lib and fontkit are loaded only when a
-// report is made; the font is Nunito, embedded as a subset, so every Turkish letter is encoded.
+// counts) and a block per wrongly answered question. The font is Nunito (regular and bold),
+// prepared at build time and embedded as a subset, so every Turkish letter is encoded.
 import { QuestionStatus } from '@/data/models/questionStatus';
 import type { Soru } from '@/data/models/soru';
 import { A4, layoutPage, MARGIN, type LayoutItem } from './pdfLayout';
+import { FontUse, writePdf } from './pdfWriter';
+import { inflate, ReportFace } from './reportFont';
 import { countAnswers } from './resultAnalysis';
 
 export const REPORT_FILE_NAME = 'sinav_sonucu.pdf';
-/** Under public/, precached; fetched only when a report is made. */
-export const REPORT_FONT_PATHS = { regular: 'assets/fonts/Nunito_400Regular.ttf', bold: 'assets/fonts/Nunito_700Bold.ttf' } as const;
+/** Emitted by the build (scripts/reportFonts.mjs), precached; fetched only when a report is made. */
+export const REPORT_FONT_PATHS = { regular: 'assets/fonts/report-400.bin', bold: 'assets/fonts/report-700.bin' } as const;
 
 export interface ReportInput {
   questions: readonly Soru[];
@@ -17,8 +19,14 @@ export interface ReportInput {
 }
 
 export interface ReportFonts {
-  regular: Uint8Array;
-  bold: Uint8Array;
+  regular: ReportFace;
+  bold: ReportFace;
+}
+
+/** Reads the two prepared faces (their deflated bytes as fetched). */
+export async function readReportFonts(regular: Uint8Array, bold: Uint8Array): Promise<ReportFonts> {
+  const [r, b] = await Promise.all([inflate(regular), inflate(bold)]);
+  return { regular: new ReportFace(r), bold: new ReportFace(b) };
 }
 
 /** The report's content in order: title, counts, heading, then one block per wrong question (numbered by its test position). */
@@ -51,21 +59,18 @@ export function reportItems({ questions, selectedOptions, questionStatus }: Repo
 }
 
 /** Builds the report's bytes (one A4 page). */
-export async function buildReportPdf(input: ReportInput, fonts: ReportFonts): Promise<Uint8Array> {
-  const [{ PDFDocument, rgb }, { default: fontkit }] = await Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit')]);
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
-  const [regular, bold] = await Promise.all([doc.embedFont(fonts.regular, { subset: true }), doc.embedFont(fonts.bold, { subset: true })]);
-  const page = doc.addPage([A4.width, A4.height]);
+export async function buildReportPdf(input: ReportInput, fonts: ReportFonts, date = new Date()): Promise<Uint8Array> {
+  const regular = new FontUse(fonts.regular, 'F1');
+  const bold = new FontUse(fonts.bold, 'F2');
   const font = (isBold: boolean) => (isBold ? bold : regular);
-  const lines = layoutPage(reportItems(input), (t, size, isBold) => font(isBold).widthOfTextAtSize(t, size), {
-    ...A4,
-    margin: MARGIN,
+  const lines = layoutPage(reportItems(input), (t, size, isBold) => font(isBold).width(t, size), { ...A4, margin: MARGIN });
+  return writePdf({
+    width: A4.width,
+    height: A4.height,
+    // In the order pdf-lib embeds them: regular, then bold.
+    fonts: [regular, bold],
+    lines: lines.filter((l) => l.text !== '').map((l) => ({ text: l.text, x: l.x, y: l.y, size: l.size, font: font(l.bold) })),
+    title: 'Sınav Sonuç Analizi',
+    date,
   });
-  for (const line of lines) {
-    if (line.text === '') continue;
-    page.drawText(line.text, { x: line.x, y: line.y, size: line.size, font: font(line.bold), color: rgb(0, 0, 0) });
-  }
-  doc.setTitle('Sınav Sonuç Analizi');
-  return doc.save();
 }

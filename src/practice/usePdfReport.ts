@@ -7,14 +7,20 @@ import { useMessages } from '@/app/Messages';
 import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { AssetBundle } from '@/platform/assets';
-import { buildReportPdf, REPORT_FILE_NAME, REPORT_FONT_PATHS, type ReportFonts, type ReportInput } from './pdfReport';
+import type { ReportFonts, ReportInput } from './pdfReport';
+
+/** The report's code, loaded on the first press. */
+const reportModule = () => import('./pdfReport');
 
 const fonts = new WeakMap<AssetBundle, Promise<ReportFonts>>();
-/** The report's two fonts, fetched (from the precache) on the first report only; a failure is retried next time. */
-function reportFonts(assets: AssetBundle): Promise<ReportFonts> {
+/** The report's two faces, fetched (from the precache) and read on the first report only; a failure is retried next time. */
+export function reportFonts(assets: AssetBundle): Promise<ReportFonts> {
   let once = fonts.get(assets);
   if (!once) {
-    once = Promise.all([assets.load(REPORT_FONT_PATHS.regular), assets.load(REPORT_FONT_PATHS.bold)]).then(([regular, bold]) => ({ regular, bold }));
+    once = reportModule().then(async ({ readReportFonts, REPORT_FONT_PATHS }) => {
+      const [regular, bold] = await Promise.all([assets.load(REPORT_FONT_PATHS.regular), assets.load(REPORT_FONT_PATHS.bold)]);
+      return readReportFonts(regular, bold);
+    });
     once.catch(() => fonts.delete(assets));
     fonts.set(assets, once);
   }
@@ -32,7 +38,8 @@ export function usePdfReport(input: ReportInput): () => Promise<void> {
 
   return useCallback(async () => {
     try {
-      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, await reportFonts(assets));
+      const [{ buildReportPdf, REPORT_FILE_NAME }, faces] = await Promise.all([reportModule(), reportFonts(assets)]);
+      const bytes = await buildReportPdf({ questions, selectedOptions, questionStatus }, faces);
       const path = await files.write(REPORT_FILE_NAME, bytes);
       const url = opener.createUrl(REPORT_FILE_NAME, bytes, 'application/pdf');
       if (!isMounted()) return;

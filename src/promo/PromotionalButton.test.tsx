@@ -33,10 +33,15 @@ describe('PromotionalButton', () => {
     expect(document.querySelector('.promo-button-surface')).toBeInTheDocument();
   });
 
-  it('puts the palette cycle into the page once', async () => {
+  it('puts the palette cycle into the page once, with a keyframe rule for every layer', async () => {
     await renderButton();
-    const styles = [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes promo-b2'));
+    const styles = [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes promo-button-bg-0'));
     expect(styles).toHaveLength(1);
-    expect(styles[0]!.textContent).toContain("@property --promo-b1 { syntax: '<color>'");
+    const layers = [...document.querySelectorAll<HTMLElement>('.promo-fade-layer')];
+    expect(layers.length).toBeGreaterThan(2);
+    for (const layer of layers) {
+      const name = layer.style.animation.split(' ')[0]!;
+      expect(styles[0]!.textContent).toContain(`@keyframes ${name} {`);
+    }
   });
 });

@@ -6,22 +6,23 @@ import { MaterialColors } from '@/app/colors';
 import { useMessages } from '@/app/Messages';
 import { useIsMounted } from '@/app/Navigator';
 import { useServices } from '@/app/services';
-import { colorPropertyRule, cssColor, getAnimatedColor, paletteKeyframes } from './palette';
+import { crossFade, CrossFadeLayers } from './CrossFade';
 import { launchFailureText, openStorePage } from './storeLink';
 import './promo.css';
 
-/** Gradient stops c(v), c(v + 0.3), c(v + 0.6) and the shadow c(v) at 40 %. */
-const CYCLES = [
-  { property: '--promo-b1', offset: 0, opacity: 1 },
-  { property: '--promo-b2', offset: 0.3, opacity: 1 },
-  { property: '--promo-b3', offset: 0.6, opacity: 1 },
-  { property: '--promo-bs', offset: 0, opacity: 0.4 },
-];
-
-const CYCLE_CSS = CYCLES.flatMap(({ property, offset, opacity }) => [
-  colorPropertyRule(property, cssColor(getAnimatedColor(offset), opacity)),
-  paletteKeyframes(property.slice(2), property, { offset, opacity }),
-]).join('\n');
+/** The background through c(v), c(v + 0.3), c(v + 0.6); the shadow in c(v) at 40 %. */
+const BACKGROUND = crossFade({
+  name: 'promo-button-bg',
+  stops: [{ offset: 0 }, { offset: 0.3 }, { offset: 0.6 }],
+  paint: (c) => ({ backgroundImage: `linear-gradient(atan2(100cqw, -100cqh), ${c.join(', ')})` }),
+});
+const SHADOW = crossFade({
+  name: 'promo-button-shadow',
+  stops: [{ offset: 0, opacity: 0.4 }],
+  paint: ([c]) => ({ boxShadow: `0 6px 12px 0 ${c}` }),
+});
+const CYCLE_CSS = `${SHADOW.css}\n${BACKGROUND.css}`;
+const CYCLE_MS = 2000;
 
 export interface PromotionalButtonProps {
   url: string;
@@ -47,7 +48,8 @@ export function PromotionalButton({ url, text, icon: Icon }: PromotionalButtonPr
         {CYCLE_CSS}
       </style>
       <div className="promo-button-surface">
-        <div className="promo-diagonal" />
+        <CrossFadeLayers fade={SHADOW} durationMs={CYCLE_MS} radius={25} />
+        <CrossFadeLayers fade={BACKGROUND} durationMs={CYCLE_MS} radius={25} />
         <ButtonBase onClick={() => void launchApp()} sx={{ width: '100%', borderRadius: '25px', p: '12px 20px', color: '#fff' }}>
           <span className="promo-button-row">
             <span className="promo-turning">

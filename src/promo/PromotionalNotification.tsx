@@ -10,7 +10,7 @@ import { useMessages } from '@/app/Messages';
 import { useServices } from '@/app/services';
 import { PrefKeys } from '@/data/prefKeys';
 import type { PreferenceStore } from '@/platform/prefs';
-import { colorPropertyRule, cssColor, getAnimatedColor, paletteKeyframes } from './palette';
+import { crossFade, CrossFadeLayers } from './CrossFade';
 import { launchFailureText, openStorePage } from './storeLink';
 import './promo.css';
 
@@ -62,17 +62,22 @@ export async function dismissForever(prefs: Prefs): Promise<void> {
   await store.setBool(PrefKeys.promotionalDismissedForever, true);
 }
 
-/** Two gradient stops c(v), c(v + 0.5) at 90 % and the shadow c(v) at 30 %. */
-const CYCLES = [
-  { property: '--promo-d1', offset: 0, opacity: 0.9 },
-  { property: '--promo-d2', offset: 0.5, opacity: 0.9 },
-  { property: '--promo-ds', offset: 0, opacity: 0.3 },
-];
-
-const CYCLE_CSS = CYCLES.flatMap(({ property, offset, opacity }) => [
-  colorPropertyRule(property, cssColor(getAnimatedColor(offset), opacity)),
-  paletteKeyframes(property.slice(2), property, { offset, opacity }),
-]).join('\n');
+/** The background through c(v) and c(v + 0.5) at 90 %; the shadow in c(v) at 30 %. */
+const BACKGROUND = crossFade({
+  name: 'promo-dialog-bg',
+  stops: [
+    { offset: 0, opacity: 0.9 },
+    { offset: 0.5, opacity: 0.9 },
+  ],
+  paint: (c) => ({ backgroundImage: `linear-gradient(atan2(100cqw, -100cqh), ${c.join(', ')})` }),
+});
+const SHADOW = crossFade({
+  name: 'promo-dialog-shadow',
+  stops: [{ offset: 0, opacity: 0.3 }],
+  paint: ([c]) => ({ boxShadow: `0 10px 20px 0 ${c}` }),
+});
+const CYCLE_CSS = `${SHADOW.css}\n${BACKGROUND.css}`;
+const CYCLE_MS = 1500;
 
 const TITLE = '🎉 Online Uygulamamızı Keşfedin!';
 const BODY = [
@@ -126,7 +131,8 @@ export function PromotionalDialog({ url, onClose }: { url: string; onClose: () =
       </style>
       <div className="promo-dialog">
         <div className="promo-dialog-surface">
-          <div className="promo-diagonal" />
+          <CrossFadeLayers fade={SHADOW} durationMs={CYCLE_MS} radius={20} />
+          <CrossFadeLayers fade={BACKGROUND} durationMs={CYCLE_MS} radius={20} />
           <div className="promo-star">
             <StarIcon sx={{ fontSize: 40, color: '#fff' }} />
           </div>

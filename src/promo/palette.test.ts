@@ -1,4 +1,4 @@
-import { cssColor, getAnimatedColor, paletteCycleStops, paletteKeyframes, type Argb } from './palette';
+import { crossFadeLayers, cssColor, getAnimatedColor, type Argb, type CycleOptions } from './palette';
 
 const hex = (c: Argb) => '#' + [c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase()).join('');
 
@@ -28,54 +28,52 @@ describe('cssColor', () => {
   });
 });
 
-/** What the browser shows at cycle position v: linear blend between the two keyframes around it. */
-function sample(stops: [number, string][], v: number): number[] {
+describe('crossFadeLayers', () => {
   const parse = (s: string) => s.slice(5, -1).split(',').map(Number);
-  const i = stops.findIndex(([p], k) => p <= v && (stops[k + 1]?.[0] ?? 2) > v);
-  const [p0, c0] = stops[i]!;
-  const next = stops[i + 1];
-  if (!next) return parse(c0);
-  const [p1, c1] = next;
-  const t = (v - p0) / (p1 - p0);
-  const a = parse(c0);
-  const b = parse(c1);
-  return a.map((x, k) => x + (b[k]! - x) * t);
-}
+  /** A layer's weight at v, linear between its keyframes. */
+  const weightAt = (weights: [number, number][], v: number) => {
+    const i = weights.findIndex(([p], k) => p <= v && (weights[k + 1]?.[0] ?? 2) > v);
+    const [p0, w0] = weights[i]!;
+    const next = weights[i + 1];
+    return next ? w0 + (next[1] - w0) * ((v - p0) / (next[0] - p0)) : w0;
+  };
 
-describe('paletteCycleStops', () => {
-  it.each([0, 0.3, 0.5, 0.6])('with offset %s replays c((v + offset) mod 1) over the cycle', (offset) => {
-    const stops = paletteCycleStops({ offset, opacity: 0.9 });
-    expect(stops[0]![0]).toBe(0);
-    expect(stops[stops.length - 1]![0]).toBe(1);
-    for (let k = 1; k < stops.length; k++) expect(stops[k]![0]).toBeGreaterThan(stops[k - 1]![0]);
-    for (let k = 0; k < 80; k++) {
-      const v = k / 80;
-      // Exactly at the jump either side is right; float noise decides which one x lands on.
-      if (Math.abs(v - (1 - offset)) < 1e-9) continue;
-      const x = (v + offset) % 1;
-      const want = getAnimatedColor(x);
-      const got = sample(stops, v);
-      expect(got[0]).toBeCloseTo(want.r, 0);
-      expect(got[1]).toBeCloseTo(want.g, 0);
-      expect(got[2]).toBeCloseTo(want.b, 0);
-      expect(got[3]).toBeCloseTo(0.9, 5);
+  it.each<[string, CycleOptions[]]>([
+    ['the promotion button', [{ offset: 0 }, { offset: 0.3 }, { offset: 0.6 }]],
+    ['its shadow', [{ offset: 0, opacity: 0.4 }]],
+    [
+      'the promotion dialog',
+      [
+        { offset: 0, opacity: 0.9 },
+        { offset: 0.5, opacity: 0.9 },
+      ],
+    ],
+  ])('%s: weights sum to 1 and blend to c((v + offset) mod 1) at every moment', (_name, stops) => {
+    const layers = crossFadeLayers(stops);
+    for (const l of layers) {
+      expect(l.weights[0]![0]).toBe(0);
+      expect(l.weights.at(-1)![0]).toBe(1);
+      for (let k = 1; k < l.weights.length; k++) expect(l.weights[k]![0]).toBeGreaterThanOrEqual(l.weights[k - 1]![0]);
+    }
+    for (let k = 0; k < 400; k++) {
+      const v = k / 400 + 1e-4;
+      const w = layers.map((l) => weightAt(l.weights, v));
+      expect(w.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 6);
+      stops.forEach((stop, i) => {
+        const want = getAnimatedColor((v + (stop.offset ?? 0)) % 1);
+        const got = [0, 1, 2, 3].map((c) => layers.reduce((sum, l, j) => sum + w[j]! * parse(l.colors[i]!)[c]!, 0));
+        expect(got[0]).toBeCloseTo(want.r, 0);
+        expect(got[1]).toBeCloseTo(want.g, 0);
+        expect(got[2]).toBeCloseTo(want.b, 0);
+        expect(got[3]).toBeCloseTo(stop.opacity ?? 1, 3);
+      });
     }
   });
 
-  it('jumps from pink to purple at its own moment', () => {
-    const stops = paletteCycleStops({ offset: 0.3 });
-    const jump = stops.findIndex(([, c]) => c === 'rgba(156, 39, 176, 1)');
-    expect(stops[jump]![0]).toBeCloseTo(0.7, 10);
-    expect(stops[jump - 1]![1]).toBe('rgba(233, 30, 99, 1)');
-    expect(stops[jump]![0] - stops[jump - 1]![0]).toBeLessThan(0.0001);
-  });
-});
-
-describe('paletteKeyframes', () => {
-  it('writes the stops as keyframes of the custom property', () => {
-    const css = paletteKeyframes('promo-c2', '--promo-c2', { offset: 0.3 });
-    expect(css.startsWith('@keyframes promo-c2 { 0% { --promo-c2: rgba(54.5, 162.5, 161.5, 1); }')).toBe(true);
-    expect(css).toContain('69.999% { --promo-c2: rgba(233, 30, 99, 1); } 70% { --promo-c2: rgba(156, 39, 176, 1); }');
-    expect(css.endsWith('100% { --promo-c2: rgba(54.5, 162.5, 161.5, 1); } }')).toBe(true);
+  it('starts with the colours at v = 0 fully on, so a still frame is the first one', () => {
+    const [first, ...rest] = crossFadeLayers([{ offset: 0 }, { offset: 0.3 }, { offset: 0.6 }]);
+    expect(first!.colors).toEqual([0, 0.3, 0.6].map((x) => cssColor(getAnimatedColor(x))));
+    expect(first!.weights[0]).toEqual([0, 1]);
+    for (const l of rest) expect(l.weights[0]).toEqual([0, 0]);
   });
 });

@@ -1,5 +1,5 @@
 // The promotion palette: a colour cycled through six Material colours by a position 0–1, and
-// the CSS keyframes that replay the same cycle in the browser (so the two cannot drift apart).
+// the cross-fading layers that replay the same cycle in the browser (so the two cannot drift apart).
 
 export interface Argb {
   /** Channels 0–255, possibly fractional between palette stops. */
@@ -46,7 +46,7 @@ export function cssColor(c: Argb, opacity = 1): string {
 /** Palette positions where the colour changes direction; linear in between. */
 const STOPS = [0, 0.2, 0.4, 0.6, 0.8, 1];
 
-/** How long before the jump pink is held, as a fraction of the cycle (20 µs of 2 s). */
+/** How long before a jump a layer still holds its weight, as a fraction of the cycle (20 µs of 2 s). */
 const JUMP = 1e-5;
 
 const pct = (v: number) => `${Math.round(v * 100000) / 1000}%`;
@@ -57,37 +57,56 @@ export interface CycleOptions {
   opacity?: number;
 }
 
+/** One layer of a cross-fade: its colours (one per stop) and its weight over the cycle. */
+export interface FadeLayer {
+  colors: string[];
+  /** [cycle position 0–1, weight 0–1], linear in between. */
+  weights: [number, number][];
+}
+
 /**
- * Keyframe stops (percent of the cycle → colour) for a registered `<color>` property that shows
- * c((v + offset) mod 1) at cycle position v, with a linear timing function. The jump from pink
- * back to purple comes at v = 1 − offset.
+ * The palette cycle of several stops (each c((v + offset) mod 1) at its opacity) as layers of
+ * fixed colours whose weights cross-fade: between two positions where any stop reaches a palette
+ * colour or jumps back to purple, every stop's colour moves linearly, so the picture at v is
+ * the blend of the pictures at both ends with weights (1 − t, t). Drawn additively
+ * (plus-lighter) with weights that sum to 1, the layers give exactly the blended colours, edges
+ * and shadows included, while only opacities animate.
  */
-export function paletteCycleStops({ offset = 0, opacity = 1 }: CycleOptions = {}): [number, string][] {
-  const color = (x: number) => cssColor(getAnimatedColor(x), opacity);
-  const out: [number, string][] = [];
-  const jumpAt = offset === 0 ? 1 : 1 - offset;
-  // From v = 0 (palette position `offset`) up to the jump.
-  out.push([0, color(offset)]);
-  for (const x of STOPS) if (x > offset) out.push([x - offset, color(x)]);
-  if (offset > 0) {
-    // Pink just before the jump, purple at it, then on to the starting colour at v = 1.
-    out[out.length - 1] = [jumpAt - JUMP, color(1)];
-    out.push([jumpAt, color(0)]);
-    for (const x of STOPS) if (x > 0 && x < offset) out.push([jumpAt + x, color(x)]);
-    out.push([1, color(offset)]);
-  }
-  return out;
+export function crossFadeLayers(stops: readonly CycleOptions[]): FadeLayer[] {
+  const off = stops.map((s) => s.offset ?? 0);
+  const breaks = new Set<number>();
+  for (const o of off) for (const x of STOPS.slice(0, -1)) breaks.add(Math.round(((x - o + 1) % 1) * 1e6) / 1e6);
+  const cuts = [...breaks].sort((a, b) => a - b);
+  if (cuts[0] !== 0) cuts.unshift(0);
+  // The colours at v, approached from above (start of a span) or from below (its end).
+  const state = (v: number, fromBelow: boolean) =>
+    stops.map((s, i) => {
+      const raw = Math.round((v + off[i]!) * 1e6) / 1e6;
+      const x = raw % 1;
+      return cssColor(getAnimatedColor(fromBelow && x === 0 && raw > 0 ? 1 : x), s.opacity ?? 1);
+    });
+  const layers: FadeLayer[] = [];
+  const layerOf = (colors: string[]) => {
+    const key = colors.join('|');
+    let index = layers.findIndex((l) => l.colors.join('|') === key);
+    if (index === -1) index = layers.push({ colors, weights: [] }) - 1;
+    return index;
+  };
+  const spans = cuts.map((from, i) => {
+    const to = cuts[i + 1] ?? 1;
+    return { from, to, start: layerOf(state(from, false)), end: layerOf(state(to, true)) };
+  });
+  layers.forEach((layer, index) => {
+    for (const span of spans) {
+      const on = (edge: number) => (edge === index ? 1 : 0);
+      const [a, b] = span.start === span.end ? [on(span.start), on(span.start)] : [on(span.start), on(span.end)];
+      layer.weights.push([span.from, a], [span.to === 1 ? 1 : span.to - JUMP, b]);
+    }
+  });
+  return layers;
 }
 
-/** `@keyframes name { 0% { --prop: … } … }` for the stops of `paletteCycleStops`. */
-export function paletteKeyframes(name: string, property: string, options: CycleOptions = {}): string {
-  const body = paletteCycleStops(options)
-    .map(([v, c]) => `${pct(v)} { ${property}: ${c}; }`)
-    .join(' ');
-  return `@keyframes ${name} { ${body} }`;
-}
-
-/** `@property` registration so the browser can interpolate the custom property as a colour. */
-export function colorPropertyRule(property: string, initial: string): string {
-  return `@property ${property} { syntax: '<color>'; inherits: false; initial-value: ${initial}; }`;
+/** `@keyframes name { … }` of a layer's weight as its opacity (linear between stops). */
+export function weightKeyframes(name: string, weights: readonly [number, number][]): string {
+  return `@keyframes ${name} { ${weights.map(([v, w]) => `${pct(v)} { opacity: ${num(w)}; }`).join(' ')} }`;
 }

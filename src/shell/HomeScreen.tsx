@@ -40,7 +40,7 @@ import {
   Typography,
   type SvgIconProps,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import { config } from '@/app/config';
 import { useDatabaseStatus } from '@/app/databaseStatus';
@@ -60,6 +60,7 @@ import { PromotionalButton } from '@/promo/PromotionalButton';
 import { showNotification } from '@/promo/PromotionalNotification';
 import { ReviewBoxCount } from '@/study/ReviewBoxCount';
 import { ActionButton } from './ActionButton';
+import { bootSplash } from './splashTiming';
 import { courseLine, lastTestDateText, themeTexts } from './homeLogic';
 import './home.css';
 
@@ -128,6 +129,9 @@ export function HomeScreen() {
         resume: saved,
       }),
   );
+
+  // The page's own splash (index.html) goes in the commit that shows this screen.
+  useLayoutEffect(() => bootSplash()?.remove(), []);
 
   // The promotional check: one second after the first frame, unless the screen has closed.
   useEffect(() => {
@@ -283,7 +287,14 @@ export function HomeScreen() {
     <Page
       title={
         <Box component="h1" sx={{ m: 0, display: 'flex', fontSize: 20, lineHeight: 1.2 }}>
-          <span className="home-title">ZOV PLUS</span>
+          <span className="home-title" style={{ ['--home-title-bar' as string]: C.blue700 }}>
+            <span className="home-title-mask">
+              <span className="home-title-glyphs">ZOV PLUS</span>
+            </span>
+            <span className="home-title-rest" aria-hidden="true">
+              <span className="home-title-glyphs">ZOV PLUS</span>
+            </span>
+          </span>
         </Box>
       }
       barColor={C.blue700}

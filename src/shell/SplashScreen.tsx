@@ -1,8 +1,12 @@
 // The first screen: the product word as three letter discs, "PLUS" and five bouncing dots
-// (CSS animation), replaced by the home screen after 3 seconds.
-import { useEffect } from 'react';
+// (CSS animation), replaced by the home screen 3 seconds after it was first painted.
+// index.html paints the splash before any script has run; this screen keeps that markup on
+// screen (so the dots' wave goes on) and counts the 3 seconds from its first paint. The home
+// screen takes the page's splash away when it shows.
+import { useEffect, useState } from 'react';
 import { useIsMounted, useNavigator } from '@/app/Navigator';
-import { SPLASH_DURATION_MS } from './splashTiming';
+import { useServices } from '@/app/services';
+import { bootSplash, SPLASH_DURATION_MS, splashShownAt } from './splashTiming';
 import './splash.css';
 
 /** The splash markup; index.html paints the same before the script has run. */
@@ -33,12 +37,20 @@ export function SplashContent() {
 export function SplashScreen() {
   const nav = useNavigator();
   const isOpen = useIsMounted();
+  const [boot] = useState(bootSplash);
+  const services = useServices();
   useEffect(() => {
-    document.getElementById('boot-splash')?.remove();
+    // Meanwhile the app looks for a run left unfinished, so that home shows its offer at once.
+    void import('@/exam/resumeCheck').then((m) => m.startResumeCheck(services)).catch(() => {});
+  }, [services]);
+  useEffect(() => {
+    performance.mark('zov:splash-start'); // read by the benchmark
+    const wait = Math.max(0, SPLASH_DURATION_MS - (performance.now() - splashShownAt()));
     const timer = setTimeout(() => {
+      performance.mark('zov:splash-end'); // read by the benchmark
       if (isOpen()) nav.replace('home');
-    }, SPLASH_DURATION_MS);
+    }, wait);
     return () => clearTimeout(timer);
   }, [nav, isOpen]);
-  return <SplashContent />;
+  return boot ? null : <SplashContent />;
 }

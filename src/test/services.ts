@@ -31,9 +31,14 @@ export function fixtureAssets(files?: Record<string, Uint8Array>): AssetBundle &
 }
 
 /** The app's own files under public/ (fonts, animations), read from disk. */
+let built: Record<string, Uint8Array> | undefined;
+/** The files under public/, and those the build makes itself (the report's prepared faces). */
 export function publicAssets(): AssetBundle {
   return {
     async load(path) {
+      built ??= (await import('../../scripts/reportFonts.mjs')).buildReportFonts();
+      const made = built[path];
+      if (made) return new Uint8Array(made);
       try {
         return new Uint8Array(await readFile(join('public', path)));
       } catch {

@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
+  '.bin': 'application/octet-stream',
 };
 
 /** A same-origin page without the app, where a test can reach the origin's storage. */

@@ -264,7 +264,10 @@ test.describe('a full disk', () => {
 
     await setQuota(undefined);
     await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(notice).toBeHidden();
+    console.log('DBG A', await page.evaluate(() => document.querySelector('.app-column')?.innerHTML.slice(0, 300)));
     await passSplash(page);
+    console.log('DBG B', await page.evaluate(() => document.querySelector('.app-column')?.innerHTML.slice(0, 300)));
     await expectStoredResult(page);
   });
 

@@ -274,6 +274,8 @@ test.describe('a full disk', () => {
 
     await setQuota(undefined);
     await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
+    // The open succeeds in the worker's time: then the app starts afresh, splash first.
+    await expect(page.locator('.splash')).toBeVisible();
     await passSplash(page);
     await expectStoredResult(page);
   });

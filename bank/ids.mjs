@@ -13,9 +13,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SRC, META_FILE, parseArgs, readCourses, shown } from './build.mjs';
 import { readBank } from './diff.mjs';
-import { applyEdits } from './lib/edit.mjs';
-import { formatError } from './lib/parse.mjs';
-import { assignIds, items, KINDS } from './lib/ids.mjs';
+import { items, KINDS } from './lib/ids.mjs';
+import { rewritable, writeEdits } from './lib/rewrite.mjs';
 import { sameQuestion } from './lib/same.mjs';
 import { normalise, sameText } from './lib/text.mjs';
 import { LETTERS } from './lib/write.mjs';
@@ -114,12 +113,7 @@ async function main() {
   }
   const src = options.src ? path.resolve(options.src) : DEFAULT_SRC;
   const read = await readCourses(src);
-  const errors = [...read.errors, ...assignIds(read.sources, read.meta.lastId).errors];
-  if (errors.length > 0) {
-    for (const e of errors) console.error(formatError(e));
-    console.error('kaynaklarda hata var; önce onları düzeltin, hiçbir dosya değişmedi.');
-    return 1;
-  }
+  if (!rewritable(read)) return 1;
   let base = null;
   if (options.base) {
     try {
@@ -173,13 +167,11 @@ async function main() {
     list.push({ after, text: `Kimlik: ${g.id}` });
     edits.set(item.file, list);
   }
-  for (const [file, list] of edits) {
-    await writeFile(file, applyEdits(await readFile(file, 'utf8'), list));
-  }
+  const written = await writeEdits(edits);
   const metaFile = path.join(src, META_FILE);
   await writeFile(metaFile, `${JSON.stringify({ version: read.meta.version, lastId: last }, null, 2)}\n`);
   console.log(
-    `${summary || 'her şeyin kimliği vardı'}; ${edits.size} dosya ve ${shown(metaFile)} yazıldı (son kimlikler ders ${last.course}, sınav ${last.exam}, soru ${last.question})`,
+    `${summary || 'her şeyin kimliği vardı'}; ${written} dosya ve ${shown(metaFile)} yazıldı (son kimlikler ders ${last.course}, sınav ${last.exam}, soru ${last.question})`,
   );
   return 0;
 }

@@ -9,16 +9,14 @@
 // key tell that shuffling decides (neighbours, blocks of five, letter shares, the guesser
 // who avoids the keys shown); the figures are printed.
 
-import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SRC, parseArgs, readCourses } from './build.mjs';
-import { applyEdits } from './lib/edit.mjs';
 import { assignIds } from './lib/ids.mjs';
 import { letterReferences, namedLetters, renameLetters } from './lib/letters.mjs';
 import { orderReason } from './lib/order.mjs';
-import { formatError } from './lib/parse.mjs';
 import { seeded } from './lib/random.mjs';
+import { rewritable, writeEdits } from './lib/rewrite.mjs';
 import { formatStats, keyStats, keyTells, LIMITS } from './lib/stats.mjs';
 import { LETTERS } from './lib/write.mjs';
 
@@ -147,12 +145,7 @@ async function main() {
   }
   const src = options.src ? path.resolve(options.src) : DEFAULT_SRC;
   const read = await readCourses(src);
-  const errors = [...read.errors, ...assignIds(read.sources, read.meta.lastId).errors];
-  if (errors.length > 0) {
-    for (const e of errors) console.error(formatError(e));
-    console.error('kaynaklarda hata var; önce onları düzeltin, hiçbir dosya değişmedi.');
-    return 1;
-  }
+  if (!rewritable(read)) return 1;
   const decisions = decide(read.sources, read.meta.lastId);
   const before = statsOf(decisions);
 
@@ -187,13 +180,7 @@ async function main() {
   }
   const byFile = new Map();
   for (const d of chosen.result) byFile.set(d.entry.file, [...(byFile.get(d.entry.file) ?? []), d]);
-  let written = 0;
-  for (const [file, list] of byFile) {
-    const edits = editsFor(list);
-    if (edits.length === 0) continue;
-    await writeFile(file, applyEdits(await readFile(file, 'utf8'), edits));
-    written++;
-  }
+  const written = await writeEdits(new Map([...byFile].map(([file, list]) => [file, editsFor(list)])));
   console.log(`${summary}; ${written} dosya yazıldı`);
   return 0;
 }

@@ -7,6 +7,7 @@ import { bankFacts, nativeLookupTimes } from './native.mjs';
 import { savedRunFigures } from './savedRunFigures.mjs';
 import { ORIGIN } from './serve.mjs';
 import { figure, median, notAvailable, progress, seeded } from './stats.mjs';
+import { timedTap } from './tap.mjs';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
@@ -331,39 +332,9 @@ async function answerAllWrong(page, measured) {
     await option.waitFor({ timeout: 10_000 });
     await dismissDialogs(page, q === 0 ? 1500 : 0); // an interstitial may open with the run
     if (q < measured) {
-      // pointerdown → the first frame after the option's look changed (the explanation card
-      // comes in the same render; the question history is written only at "Bitir").
-      await page.evaluate((label) => {
-        const el = [...document.querySelectorAll(`[aria-label^="${label}) "]`)].find((e) => !e.closest('[inert]'));
-        const scope = el.closest('[role="radiogroup"], .MuiBox-root')?.parentElement ?? document.body;
-        globalThis.__benchTap = new Promise((resolve) => {
-          let down = 0;
-          const mo = new MutationObserver(() => {
-            if (!down) return;
-            mo.disconnect();
-            requestAnimationFrame((frame) => resolve(frame - down));
-          });
-          mo.observe(scope, { attributes: true, childList: true, subtree: true, characterData: true });
-          document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
-          setTimeout(() => resolve(NaN), 5000);
-        });
-        const events = [];
-        globalThis.__benchEvents = events;
-        globalThis.__benchObserver?.disconnect();
-        globalThis.__benchObserver = new PerformanceObserver((list) =>
-          events.push(...list.getEntries().map((e) => ({ name: e.name, duration: e.duration }))),
-        );
-        globalThis.__benchObserver.observe({ type: 'event', durationThreshold: 16 });
-      }, letter);
-      await option.click();
-      const { tap, events } = await page.evaluate(async () => {
-        const tap = await globalThis.__benchTap;
-        await new Promise((r) => setTimeout(r, 100));
-        return { tap, events: globalThis.__benchEvents };
-      });
-      // Event Timing reports only interactions of 16 ms and more; take the larger of the two.
-      const eventMax = Math.max(0, ...events.filter((e) => /pointer|click|mouse/.test(e.name)).map((e) => e.duration));
-      if (!Number.isNaN(tap)) tapTimes.push(Math.max(tap, eventMax));
+      // The explanation card comes in the same render; the question history is written only at "Bitir".
+      const tap = await timedTap(page, option, letter, { scope: '[role="radiogroup"], .MuiBox-root', eventTiming: true });
+      if (!Number.isNaN(tap)) tapTimes.push(tap);
     } else {
       await option.click();
     }

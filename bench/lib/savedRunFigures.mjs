@@ -3,28 +3,9 @@
 import { waitForHome } from './browser.mjs';
 import { ORIGIN } from './serve.mjs';
 import { figure, median, notAvailable } from './stats.mjs';
+import { timedTap } from './tap.mjs';
 
 const visible = (page, locator) => locator.and(page.locator(':not([inert] *)')).first();
-
-/** pointerdown on the option → the first frame after its look changed, in ms. */
-async function timedTap(page, letter) {
-  await page.evaluate((label) => {
-    const el = [...document.querySelectorAll(`[aria-label^="${label}) "]`)].find((e) => !e.closest('[inert]'));
-    globalThis.__benchTap = new Promise((resolve) => {
-      let down = 0;
-      const mo = new MutationObserver(() => {
-        if (!down) return;
-        mo.disconnect();
-        requestAnimationFrame((frame) => resolve(frame - down));
-      });
-      mo.observe(el.parentElement, { attributes: true, childList: true, subtree: true, characterData: true });
-      document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
-      setTimeout(() => resolve(NaN), 5000);
-    });
-  }, letter);
-  await visible(page, page.locator(`[aria-label^="${letter}) "]`)).click();
-  return page.evaluate(() => globalThis.__benchTap);
-}
 
 /** Starts an exam run from the open exam list, taps options, then continues it after reloads. */
 export async function savedRunFigures(page) {
@@ -40,7 +21,7 @@ export async function savedRunFigures(page) {
   const taps = [];
   const letters = ['A', 'B', 'C', 'A', 'B', 'C', 'A', 'B'];
   for (const letter of letters) {
-    const t = await timedTap(page, letter);
+    const t = await timedTap(page, visible(page, page.locator(`[aria-label^="${letter}) "]`)), letter);
     if (!Number.isNaN(t)) taps.push(t);
     await page.waitForTimeout(50);
   }

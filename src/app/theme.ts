@@ -27,6 +27,8 @@ const typeScale = {
   labelLarge: { fontSize: 14, lineHeight: '20px', fontWeight: 500 },
 } as const;
 
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
 export const SYSTEM_FONT = 'Roboto, system-ui, -apple-system, "Segoe UI", "Noto Sans", Arial, sans-serif';
 
 export function buildTheme(mode: ThemeMode): Theme {
@@ -65,6 +67,11 @@ export function buildTheme(mode: ThemeMode): Theme {
       MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
       // A 48 × 48 touch target, as Material asks, wherever a screen gives no size of its own.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // With reduced motion the spinner stands still (its arc as drawn before the first frame),
+      // as the app's own loops do; MUI's own switch for this would also change every transition.
+      MuiCircularProgress: {
+        styleOverrides: { root: { [REDUCED_MOTION]: { animation: 'none' } }, circle: { [REDUCED_MOTION]: { animation: 'none' } } },
+      },
     },
   });
 }

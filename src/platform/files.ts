@@ -92,14 +92,7 @@ export function openFile(url: string, downloadName: string): boolean {
     w.opener = null;
     return true;
   }
-  const a = document.createElement('a');
-  a.href = blobUrl;
-  a.download = downloadName;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
+  download(blobUrl, downloadName);
   return false;
 }
 
@@ -108,6 +101,13 @@ export const browserFileOpener = { createUrl: createFileUrl, open: openFile } sa
 /** Saves bytes as a download named `name` (the browser's own download, no new tab). */
 export function saveFile(name: string, bytes: Uint8Array, type: string): void {
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  download(url, name);
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Saves a URL as a download named `name` through a hidden link (no new tab). */
+function download(url: string, name: string): void {
   const a = document.createElement('a');
   a.href = url;
   a.download = name;
@@ -116,6 +116,4 @@ export function saveFile(name: string, bytes: Uint8Array, type: string): void {
   document.body.append(a);
   a.click();
   a.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

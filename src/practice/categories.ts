@@ -1,7 +1,6 @@
 // The course list's rules: sort key and order, search match, and the favourite heart's toggle.
 import type { Row } from '@/platform/sqlite';
-
-export const UNKNOWN_CATEGORY = 'Bilinmeyen Kategori';
+import { UNKNOWN_CATEGORY } from '@/rules/courseName';
 
 /**
  * Lower case independent of locale: "İ" (U+0130) becomes a plain "i" first, because

@@ -1,5 +1,6 @@
 // The text of a fault report, as a maintainer receives it: which question, what is wrong with
 // it, and from which version of the app.
+import { UNKNOWN_CATEGORY } from '@/rules/courseName';
 
 export const REPORT_REASONS = ['Cevap anahtarı yanlış', 'Yazım hatası', 'Soru anlaşılmıyor', 'Diğer'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
@@ -27,7 +28,7 @@ export function reportText(c: ReportContent): string {
   const note = c.note.trim();
   return [
     REPORT_TITLE,
-    `Ders: ${c.courseName ?? 'Bilinmeyen Kategori'}`,
+    `Ders: ${c.courseName ?? UNKNOWN_CATEGORY}`,
     `Sınav: ${c.examName ?? 'Bilinmeyen Sınav'}`,
     `Soru kimliği: ${c.questionId ?? '-'}`,
     `Soru: ${c.questionText?.trim() || 'Soru metni bulunamadı.'}`,

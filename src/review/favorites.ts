@@ -5,13 +5,12 @@ import type { Row } from '@/platform/sqlite';
 import { readFavoriteIds, withoutStoredId, withStoredId } from '@/data/favoriteIds';
 import { PrefKeys } from '@/data/prefKeys';
 import type { PreferenceStore } from '@/platform/prefs';
+import { UNKNOWN_CATEGORY } from '@/rules/courseName';
 
 export interface FavoriteCourse {
   id: number;
   name: string;
 }
-
-export const UNKNOWN_CATEGORY = 'Bilinmeyen Kategori';
 
 export function toFavoriteCourse(row: Row, id: number): FavoriteCourse {
   const name = row['sinavadi'];

@@ -15,7 +15,7 @@ import {
   topPage,
   waitForServiceWorker,
 } from './helpers';
-import { BLANK_PATH, DIST, test } from './distServer';
+import { BLANK_PATH, DIST, test, type DistServer, type Profile } from './distServer';
 
 const BANK = readFileSync(path.join(DIST, 'db_assets/quizdb.db'));
 const FIRST_COURSE = 'Atatürk İlkeleri ve İnkılap Tarihi I';
@@ -191,6 +191,22 @@ async function quotaControl(page: Page, url: string): Promise<(quotaSize: number
   };
 }
 
+/**
+ * A fresh page of the profile and the control of its origin's quota. With `storedResult`, the
+ * app is opened first and finishExamWithOneWrong's result stored, its completion screen showing.
+ */
+async function fullDiskPage(server: DistServer, profile: Profile, { storedResult = false } = {}) {
+  const page = await profile.open();
+  const setQuota = await quotaControl(page, server.url);
+  if (storedResult) {
+    await openApp(page, { path: server.url });
+    await finishExamWithOneWrong(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+  }
+  return { page, setQuota };
+}
+
 /** The browser's own words for a full disk, or a failure they lead to, never reach the screen. */
 async function expectNoForeignStorageText(page: Page) {
   await expect(page.getByText(/No space available|storage quota|quota has been exceeded|unable to open database file|disk I\/O error/i)).toHaveCount(
@@ -209,8 +225,7 @@ test.describe('a full disk', () => {
       server,
       profile,
     }) => {
-      const page = await profile.open();
-      const setQuota = await quotaControl(page, server.url);
+      const { page, setQuota } = await fullDiskPage(server, profile);
       await setQuota(quota);
       await startApp(page, server.url);
       const notice = page.getByRole('alertdialog', { name: OUT_OF_SPACE });
@@ -243,12 +258,7 @@ test.describe('a full disk', () => {
     server,
     profile,
   }) => {
-    const page = await profile.open();
-    const setQuota = await quotaControl(page, server.url);
-    await openApp(page, { path: server.url });
-    await finishExamWithOneWrong(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
-    await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+    const { page, setQuota } = await fullDiskPage(server, profile, { storedResult: true });
 
     await setQuota(1);
     await page.reload();
@@ -264,10 +274,9 @@ test.describe('a full disk', () => {
 
     await setQuota(undefined);
     await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
-    await expect(notice).toBeHidden();
-    console.log('DBG A', await page.evaluate(() => document.querySelector('.app-column')?.innerHTML.slice(0, 300)));
+    // The open succeeds in the worker's time: then the app starts afresh, splash first.
+    await expect(page.locator('.splash')).toBeVisible();
     await passSplash(page);
-    console.log('DBG B', await page.evaluate(() => document.querySelector('.app-column')?.innerHTML.slice(0, 300)));
     await expectStoredResult(page);
   });
 
@@ -275,12 +284,7 @@ test.describe('a full disk', () => {
     server,
     profile,
   }) => {
-    const page = await profile.open();
-    const setQuota = await quotaControl(page, server.url);
-    await openApp(page, { path: server.url });
-    await finishExamWithOneWrong(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
-    await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+    const { page, setQuota } = await fullDiskPage(server, profile, { storedResult: true });
 
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     await setQuota(usage!);

@@ -469,7 +469,14 @@ test.describe('motion', () => {
           .map((a) => `${(a as CSSAnimation).animationName} on ${String((a.effect as KeyframeEffect).target?.className)}`),
       );
 
-    test('no loop runs: splash, home with its Lottie logo, promotion dialog, retry label; pages change at once', async ({ page }) => {
+    test('no loop runs: splash, home with its Lottie logo, promotion dialog, spinner, retry label; pages change at once', async ({ page }) => {
+      // The bank's first copy is held, so the course list keeps its spinner until it is let go.
+      let releaseBank = () => {};
+      const bankHeld = new Promise<void>((resolve) => (releaseBank = resolve));
+      await page.route('**/db_assets/quizdb.db*', async (route) => {
+        await bankHeld;
+        await route.continue();
+      });
       await presetPrefs(page, NO_HINTS);
       await page.goto('/');
       await expect(page.locator('.splash, #boot-splash').first()).toBeVisible();
@@ -497,6 +504,10 @@ test.describe('motion', () => {
 
       const entering = await pageAnimations(page, () => openTile(page, 'Çıkmış Sorular'));
       expect(entering).toEqual([]);
+      await expect(topPage(page).getByRole('progressbar')).toBeVisible();
+      expect(await looping(page)).toEqual([]);
+      releaseBank();
+      await expect(topPage(page).getByText(COURSE, { exact: true })).toBeVisible({ timeout: 15_000 });
       await page.goBack();
 
       await closeInterstitials(page);

@@ -16,8 +16,8 @@ import type { PreferenceStore } from '@/platform/prefs';
 import type { BatchOp, Row, SqliteAccess, SqliteDatabase } from '@/platform/sqlite';
 
 export const DATABASE_ASSET = 'db_assets/quizdb.db';
-/** 1: the result tables; 2: question history and question reports. */
-export const SCHEMA_VERSION = 2;
+/** 1: the result tables; 2: question history and question reports; 3: the exam-mode marks. */
+export const SCHEMA_VERSION = 3;
 
 const CREATE_TEST_RESULTS =
   'CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT)';
@@ -31,6 +31,7 @@ const CREATE_QUESTION_REPORTS =
 /** The statements that bring a working copy from version v − 1 to v, by v. */
 const UPGRADES: Readonly<Record<number, readonly string[]>> = {
   2: [CREATE_QUESTION_HISTORY, CREATE_QUESTION_REPORTS],
+  3: [CREATE_EXAM_RESULTS],
 };
 
 async function upgrade(db: SqliteDatabase, from: number, to: number): Promise<void> {
@@ -247,8 +248,6 @@ export class DatabaseHelper {
         await upgrade(db, from, to);
       },
     });
-    // Idempotent, so a copy made before the table existed gains it (every row kept).
-    await opened.execute(CREATE_EXAM_RESULTS);
     // A bank newer (or other) than the copy's replaces it before any screen reads it.
     if (typeof performance !== 'undefined') performance.mark('zov:bank-check');
     const outcome = await updateBankIfNeeded(opened, this.assets, this.log);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COURSE, EXAM, finishRun, openApp, openExam, openFromMenu, openTile, reloadApp, topPage } from './helpers';
+import { EXAM, finishRun, openApp, openExam, openFromMenu, reloadApp, startExam, topPage } from './helpers';
 
 function rgb(hex: string) {
   const n = parseInt(hex.slice(1), 16);
@@ -8,21 +8,6 @@ function rgb(hex: string) {
 
 const option = (page: Page, letter: string) => topPage(page).getByRole('button', { name: new RegExp(`^${letter}\\) `) });
 const timer = (page: Page) => topPage(page).getByRole('timer');
-
-/** From the home screen: the exam's "Sınav Modu", a time, "Başla"; waits for question 1. */
-async function startExam(page: Page, minutes?: number) {
-  await openTile(page, 'Çıkmış Sorular');
-  await topPage(page).getByText(COURSE, { exact: true }).click();
-  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
-  await topPage(page).locator('.MuiCard-root').filter({ hasText: EXAM }).getByRole('button', { name: 'Sınav Modu' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sınav Modu' });
-  await expect(dialog.getByText('20 soru')).toBeVisible();
-  await expect(dialog.getByRole('radio', { name: '30 dakika' })).toBeChecked();
-  if (minutes) await dialog.getByRole('radio', { name: `${minutes} dakika` }).check();
-  await dialog.getByRole('button', { name: 'Başla' }).click();
-  await page.clock.runFor(2000);
-  await expect(page.getByRole('heading', { name: 'Soru 1/20' })).toBeVisible();
-}
 
 test.describe('exam mode', () => {
   test('judges nothing until "Bitir", asks about empty questions, reviews wrong ones first, and marks the result "Sınav"', async ({ page }) => {

@@ -3,7 +3,7 @@
 // choice, and a run not chosen stays saved for the next start.
 import { useEffect, useState } from 'react';
 import { useMessages } from '@/app/Messages';
-import { useIsMounted } from '@/app/Navigator';
+import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { Soru } from '@/data/models/soru';
 import { checkSavedRun } from './resumeRun';
@@ -18,9 +18,13 @@ export interface ResumeOffer {
   onDelete: () => void;
 }
 
-/** `prepare` runs once a run can be continued, as the offer shows (to load the question screen's code). */
-export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void, prepare?: () => void): ResumeOffer | null {
+/**
+ * The offer, once the saved run's questions are read and the question screen's code is in, so
+ * that "Devam Et" (`openRun`, which opens the route "questions") shows the run at once.
+ */
+export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void): ResumeOffer | null {
   const { db, prefs, log } = useServices();
+  const nav = useNavigator();
   const { showMessage } = useMessages();
   const isOpen = useIsMounted();
   const [found, setFound] = useState<{ saved: SavedRun; questions: Soru[] } | null>(null);
@@ -33,7 +37,10 @@ export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => 
       offered.add(store);
       const saved = store.read();
       if (!saved) return;
-      const check = await checkSavedRun(db, saved);
+      // The screen's code loads beside the check, which reads the run's questions; a failed
+      // load only means the screen loads when it opens.
+      const code = nav.preload('questions').catch((error: unknown) => log(`Error preloading the question screen: ${String(error)}`));
+      const [check] = await Promise.all([checkSavedRun(db, saved), code]);
       if (check.kind === 'finished') {
         log('Saved run dropped: its result was stored');
         store.clear();
@@ -46,7 +53,6 @@ export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => 
         return;
       }
       if (!isOpen()) return;
-      prepare?.();
       setFound({ saved: check.saved, questions: check.questions });
     })().catch((error: unknown) => log(`Error offering saved run: ${String(error)}`));
     return () => {

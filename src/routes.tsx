@@ -42,7 +42,7 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
       const [Ready] = useState(() => loaded);
       return Ready ? <Ready {...props} /> : <Lazy {...props} />;
     },
-    // Opened by name ahead of time (`nav.preload`): a screen about to be offered.
+    // Loaded by name ahead of time (`nav.preload`): a screen about to be offered.
     { preload: () => entry.preload() },
   );
   return entry;

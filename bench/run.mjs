@@ -33,8 +33,28 @@ async function exists(file) {
   );
 }
 
-/** Runs one group of figures; a failure prints a line and lets the others run. */
+const USAGE = `npm run bench [-- --only TEXT]
+  --only TEXT  run only the groups of figures whose name contains TEXT (any case), for example
+               "Saved run", "Warm start", "Bank update"; the builds are made as always`;
+
+function onlyArgument(args) {
+  const i = args.findIndex((a) => a === '--only' || a.startsWith('--only='));
+  if (i < 0) return null;
+  const value = args[i].startsWith('--only=') ? args[i].slice('--only='.length) : args[i + 1];
+  if (!value) throw new Error(`--only needs a text\n${USAGE}`);
+  return value.toLowerCase();
+}
+
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const only = onlyArgument(process.argv.slice(2));
+const wanted = (name) => only === null || name.toLowerCase().includes(only);
+
+/** Runs one group of figures (when wanted); a failure prints a line and lets the others run. */
 async function guarded(name, fn) {
+  if (!wanted(name)) return;
   step(name);
   try {
     await fn();
@@ -45,26 +65,7 @@ async function guarded(name, fn) {
 
 const loadAtStart = os.loadavg()[0].toFixed(1);
 
-async function main() {
-  await mkdir(out, { recursive: true });
-  step('building the production build (as `npm run build`, into bench/.out/dist-prod)');
-  run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
-  step('building the bench build (VITE_BENCH=1, into bench/.out/dist-bench)');
-  run('npx', ['vite', 'build', '--outDir', distBench, '--emptyOutDir'], { VITE_BENCH: '1' });
-  if (!(await exists(largeBank))) {
-    step('generating the large bank (200,000 questions, bench/.out/quizdb-large.db)');
-    run('node', ['bank/generate.mjs', '--out', largeBank]);
-  }
-  await rm(distLarge, { recursive: true, force: true });
-  await cp(distBench, distLarge, { recursive: true });
-  await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
-  // The bank's identity beside it, or every start would take it for a new bank and update.
-  await writeFile(path.join(distLarge, 'db_assets', 'quizdb.identity.json'), await identityFileOfFile(largeBank));
-  await rm(distUpdate, { recursive: true, force: true });
-  await cp(distBench, distUpdate, { recursive: true });
-  await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
-
-  step('bundle sizes');
+async function bundleFigures(dist) {
   const b = await beforeSplashBytes(dist);
   const total = b.jsGzip + b.cssGzip;
   figure(
@@ -85,6 +86,28 @@ async function main() {
       `index.html ${(b.htmlGzip / 1000).toFixed(1)} KB gzip with its inline CSS`,
     );
   else console.log('Boot splash (index.html markup, before any script): n/a (no #boot-splash in index.html)');
+}
+
+async function main() {
+  await mkdir(out, { recursive: true });
+  step('building the production build (as `npm run build`, into bench/.out/dist-prod)');
+  run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
+  step('building the bench build (VITE_BENCH=1, into bench/.out/dist-bench)');
+  run('npx', ['vite', 'build', '--outDir', distBench, '--emptyOutDir'], { VITE_BENCH: '1' });
+  if (!(await exists(largeBank))) {
+    step('generating the large bank (200,000 questions, bench/.out/quizdb-large.db)');
+    run('node', ['bank/generate.mjs', '--out', largeBank]);
+  }
+  await rm(distLarge, { recursive: true, force: true });
+  await cp(distBench, distLarge, { recursive: true });
+  await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
+  // The bank's identity beside it, or every start would take it for a new bank and update.
+  await writeFile(path.join(distLarge, 'db_assets', 'quizdb.identity.json'), await identityFileOfFile(largeBank));
+  await rm(distUpdate, { recursive: true, force: true });
+  await cp(distBench, distUpdate, { recursive: true });
+  await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
+
+  await guarded('Bundle sizes', () => bundleFigures(dist));
 
   step(`production build, bundled bank, served on ${ORIGIN}`);
   let stop = await serve(root, dist);

@@ -2,9 +2,10 @@
 // The splash screen comes with the first load; the home screen's code starts loading with it
 // (the splash shows for 3 s meanwhile), and once it is in, so do the screens a tap or two away
 // from home. Every other screen is loaded on demand the first time it opens, together with
-// the screens it leads to, so that those open without a wait.
+// the screens it leads to, so that those open without a wait; a screen can also ask for one by
+// name ahead of time (`nav.preload`), as home does for a saved run it offers.
 import { lazy, useState, type ComponentType } from 'react';
-import type { RouteTable } from '@/app/routes';
+import type { RouteScreen, RouteTable } from '@/app/routes';
 import { SplashScreen } from '@/shell/SplashScreen';
 
 interface Loadable {
@@ -14,7 +15,7 @@ interface Loadable {
 }
 
 interface OnDemand<P extends object> extends Loadable {
-  Screen: ComponentType<P>;
+  Screen: RouteScreen<P>;
 }
 
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
@@ -36,10 +37,14 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDe
   const Lazy = lazy(() => entry.preload().then((component) => ({ default: component as ComponentType<P> })));
   // A screen whose code is here already renders at once; otherwise it suspends until loaded.
   // Which of the two is chosen once per opening, so a screen is never mounted twice.
-  entry.Screen = function OnDemandScreen(props: P) {
-    const [Ready] = useState(() => loaded);
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  };
+  entry.Screen = Object.assign(
+    function OnDemandScreen(props: P) {
+      const [Ready] = useState(() => loaded);
+      return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+    },
+    // Loaded by name ahead of time (`nav.preload`): a screen about to be offered.
+    { preload: () => entry.preload() },
+  );
   return entry;
 }
 

@@ -37,6 +37,11 @@ export interface Navigator {
   showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
   /** Registers something Back should close first (an open side menu); returns its remover. */
   addBackLayer(onBack: () => void): () => void;
+  /**
+   * Loads a route's screen code ahead of opening it (the screens it leads to follow); settles
+   * once it is in, at once for a screen of the first load. Opening never waits for it.
+   */
+  preload(name: RouteName): Promise<unknown>;
 }
 
 type Payload =
@@ -88,7 +93,7 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   }, [open, nav]);
 }
 
-function createNavigator(stack: NavigationStack<Payload>): Navigator {
+function createNavigator(stack: NavigationStack<Payload>, routes: RouteTable): Navigator {
   const route = (name: RouteName, params: unknown): Payload => ({ type: 'route', name, params });
   return {
     open: (name, ...params) => stack.push('page', route(name, params[0])),
@@ -98,6 +103,7 @@ function createNavigator(stack: NavigationStack<Payload>): Navigator {
     showDialog: <T,>(render: (close: (result?: T) => void) => ReactNode) =>
       stack.push<T>('dialog', { type: 'dialog', render: render as (close: (result?: unknown) => void) => ReactNode }),
     addBackLayer: (onBack) => stack.addLayer(onBack),
+    preload: (name) => routes[name].preload?.() ?? Promise.resolve(),
   };
 }
 
@@ -119,7 +125,7 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
         browserSessionHistory(),
       ),
   );
-  const nav = useMemo(() => createNavigator(stack), [stack]);
+  const nav = useMemo(() => createNavigator(stack, routes), [stack, routes]);
   const views = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useEffect(() => stack.connect(), [stack]);
   // How the top page came to the top, for its entrance (index.css): pushed ("forward", ids only

@@ -56,5 +56,8 @@ export type RouteProps<N extends RouteName> = RouteParams[N] extends undefined ?
 /** The arguments after the name: nothing for a route without parameters. */
 export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined ? [] : [params: RouteParams[N]];
 
+/** A route's component; one loaded on demand can load its code ahead of opening (once). */
+export type RouteScreen<P> = ComponentType<P> & { preload?: () => Promise<unknown> };
+
 /** Which component each route shows (loaded on demand where the table says so). */
-export type RouteTable = { readonly [N in RouteName]: ComponentType<RouteProps<N>> };
+export type RouteTable = { readonly [N in RouteName]: RouteScreen<RouteProps<N>> };

@@ -30,11 +30,11 @@ async function device(): Promise<TestDatabase> {
   return t;
 }
 
-/** A phone with two tests, history, counters, achievements, favourites and the dark theme. */
+/** A phone with two tests (the second an exam-mode run), history, counters, achievements, favourites and the dark theme. */
 async function usedPhone(): Promise<TestDatabase> {
   const t = await device();
   await t.db.saveTestResultWithWrongQuestions(result('2026-03-01T10:00:00.000'), [101, 103]);
-  await t.db.saveTestResultWithWrongQuestions(result('2026-03-02T09:30:00.123456', 3), [102]);
+  await t.db.saveExamResult(result('2026-03-02T09:30:00.123456', 3), [102]);
   await (
     await t.db.database()
   ).execute(
@@ -71,13 +71,62 @@ describe('a backup', () => {
     expect(backup.createdAt).toBe('2026-03-02T11:00:00.000');
     expect(backupSummary(backup)).toBe('2 test, 2 favori, 1 başarı, 2 soru geçmişi');
 
+    expect(backup.results.map((r) => r.examMode)).toEqual([false, true]);
+
     const phone = await device();
     expect(await restore(backup, phone)).toBe(2);
     expect(await everything(phone)).toEqual(await everything(old));
-    expect((await phone.db.getWrongQuestionsForTestResult((await phone.db.getAllTestResults())[0]!.id!)).map((q) => q.id)).toEqual([102]);
+    const [newest] = await phone.db.getAllTestResults();
+    expect((await phone.db.getWrongQuestionsForTestResult(newest!.id!)).map((q) => q.id)).toEqual([102]);
+    // The solved-test card's "Sınav" chip reads these.
+    expect(await phone.db.getExamResultIds()).toEqual(new Set([newest!.id]));
 
     expect(await restore(parseBackup(text), phone)).toBe(0);
     expect(await everything(phone)).toEqual(await everything(old));
+    expect(await phone.db.getExamResultIds()).toEqual(new Set([newest!.id]));
+  });
+
+  it('gives a result already on the phone the exam mark it lacks, and leaves practice results unmarked', async () => {
+    const old = await usedPhone();
+    const backup = await makeBackup(old.db, old.prefs, new Date(2026, 2, 2, 11, 0));
+    const phone = await device();
+    // Both tests came over once before in a file without marks (version 1).
+    const practiceId = await phone.db.saveTestResultWithWrongQuestions(result('2026-03-01T10:00:00.000'), [101, 103]);
+    const examId = await phone.db.saveTestResultWithWrongQuestions(result('2026-03-02T09:30:00.123456', 3), [102]);
+    expect(await restore(backup, phone)).toBe(0);
+    expect(await phone.db.getExamResultIds()).toEqual(new Set([examId]));
+    expect((await phone.db.getAllTestResults()).map((r) => r.id)).toEqual([examId, practiceId]);
+  });
+
+  it('restores a version-1 file (written before exam marks), its results as practice results', async () => {
+    const file = {
+      format: BACKUP_FORMAT,
+      version: 1,
+      createdAt: '2026-03-02T11:00:00.000',
+      bank: { surum: '2026.1', sha256: 'e633fa4b' },
+      results: [
+        {
+          examId: fixture.examId,
+          examName: '2023 Vize',
+          correctAnswers: 2,
+          wrongAnswers: 1,
+          skippedQuestions: 1,
+          testDate: '2026-03-01T10:00:00.000',
+          wrongQuestionIds: [101],
+        },
+      ],
+      history: [],
+      counters: { totalTests: 1, lastTestDay: '2026-03-01', dailyTestCount: 1 },
+      achievements: ['first_test'],
+      favoriteCategoryIds: [1],
+      settings: { isDark: false, useCustomFont: true },
+    };
+    const backup = parseBackup(JSON.stringify(file));
+    expect(backup.results).toEqual([{ ...file.results[0], examMode: false }]);
+    const phone = await device();
+    expect(await restore(backup, phone)).toBe(1);
+    expect((await everything(phone)).results).toEqual(backup.results);
+    expect(await phone.db.getExamResultIds()).toEqual(new Set());
   });
 
   it('merges into a phone that has its own: results united, counters the larger, lists united, newer history kept', async () => {
@@ -134,9 +183,10 @@ describe('a backup', () => {
 });
 
 describe('a backup file that cannot be restored names its first problem', () => {
-  const good = (): Record<string, unknown> => ({
+  // A good file of each version: version 1 has no exam marks.
+  const good = (version = 2): Record<string, unknown> => ({
     format: BACKUP_FORMAT,
-    version: 1,
+    version,
     createdAt: '2026-03-02T11:00:00.000',
     bank: null,
     results: [
@@ -148,6 +198,7 @@ describe('a backup file that cannot be restored names its first problem', () => 
         skippedQuestions: 0,
         testDate: '2026-03-01T10:00:00.000',
         wrongQuestionIds: [],
+        ...(version === 2 && { examMode: false }),
       },
     ],
     history: [],
@@ -156,16 +207,18 @@ describe('a backup file that cannot be restored names its first problem', () => 
     favoriteCategoryIds: [],
     settings: { isDark: false, useCustomFont: true },
   });
-  const withResult = (field: string, value: unknown) => {
-    const b = good();
-    (b['results'] as Record<string, unknown>[])[0]![field] = value;
+  const withResult = (field: string, value: unknown, version = 2) => {
+    const b = good(version);
+    const [r] = b['results'] as Record<string, unknown>[];
+    if (value === undefined) delete r![field];
+    else r![field] = value;
     return JSON.stringify(b);
   };
   it.each([
     ['not JSON', 'yedek{', 'Dosya bir ZOV PLUS yedeği değil: JSON biçiminde değil.'],
     ['another format', JSON.stringify({ ...good(), format: 'başka' }), 'Dosya bir ZOV PLUS yedeği değil.'],
     ['a JSON list', '[]', 'Dosya bir ZOV PLUS yedeği değil.'],
-    ['another version', JSON.stringify({ ...good(), version: 2 }), 'Bu yedeğin sürümü (2) bu uygulamada açılamıyor.'],
+    ['another version', JSON.stringify({ ...good(), version: 3 }), 'Bu yedeğin sürümü (3) bu uygulamada açılamıyor.'],
     ['a negative count', withResult('wrongAnswers', -1), 'Yedek dosyasında hata: results[0].wrongAnswers negatif olamaz.'],
     ['a count that is not whole', withResult('correctAnswers', 1.5), 'Yedek dosyasında hata: results[0].correctAnswers bir tam sayı olmalı.'],
     ['a date that is not a date-time', withResult('testDate', 'dün'), 'Yedek dosyasında hata: results[0].testDate bir tarih-saat değil.'],
@@ -177,6 +230,14 @@ describe('a backup file that cannot be restored names its first problem', () => 
       'Yedek dosyasında hata: results[0].wrongQuestionIds[1] bir sayı olmalı.',
     ],
     ['an unknown field', withResult('extra', 1), 'Yedek dosyasında hata: results[0].extra bilinmeyen alan.'],
+    ['an exam mark that is not true or false', withResult('examMode', 1), 'Yedek dosyasında hata: results[0].examMode doğru ya da yanlış olmalı.'],
+    ['a result without its exam mark', withResult('examMode', undefined), 'Yedek dosyasında hata: results[0].examMode eksik.'],
+    ['an exam mark in a version-1 file', withResult('examMode', true, 1), 'Yedek dosyasında hata: results[0].examMode bilinmeyen alan.'],
+    [
+      'a version-1 file with a date that is not a date-time',
+      withResult('testDate', 'dün', 1),
+      'Yedek dosyasında hata: results[0].testDate bir tarih-saat değil.',
+    ],
     ['a missing section', JSON.stringify({ ...good(), results: undefined }), 'Yedek dosyasında hata: results eksik.'],
     [
       'a counter of the wrong kind',

@@ -5,7 +5,8 @@ import * as v from 'valibot';
 import { LocalDateTime } from '@/data/localDateTime';
 
 export const BACKUP_FORMAT = 'zov-plus-yedek';
-export const BACKUP_VERSION = 1;
+/** 2: each result says whether it was an exam-mode run. Version-1 files are still read. */
+export const BACKUP_VERSION = 2;
 /** Larger files are refused before they are read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
@@ -18,18 +19,20 @@ const dateTime = v.pipe(
 const day = v.pipe(v.string('bir gün (YYYY-AA-GG) olmalı'), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'bir gün (YYYY-AA-GG) değil'));
 const text = (max: number) => v.pipe(v.string('bir metin olmalı'), v.maxLength(max, `en çok ${max} karakter olabilir`));
 
-const resultSchema = v.strictObject(
-  {
-    examId: id,
-    examName: v.nullable(text(1000)),
-    correctAnswers: count,
-    wrongAnswers: count,
-    skippedQuestions: count,
-    testDate: dateTime,
-    wrongQuestionIds: v.array(id, 'bir liste olmalı'),
-  },
-  'bir kayıt olmalı',
-);
+const boolean = v.boolean('doğru ya da yanlış olmalı');
+
+const resultFields = {
+  examId: id,
+  examName: v.nullable(text(1000)),
+  correctAnswers: count,
+  wrongAnswers: count,
+  skippedQuestions: count,
+  testDate: dateTime,
+  wrongQuestionIds: v.array(id, 'bir liste olmalı'),
+};
+const resultSchema = v.strictObject({ ...resultFields, examMode: boolean }, 'bir kayıt olmalı');
+/** A result of a version-1 file: no exam-mode mark. */
+const resultSchemaV1 = v.strictObject(resultFields, 'bir kayıt olmalı');
 
 const historySchema = v.strictObject(
   {
@@ -44,27 +47,30 @@ const historySchema = v.strictObject(
   'bir kayıt olmalı',
 );
 
-const backupSchema = v.strictObject(
-  {
-    format: v.literal(BACKUP_FORMAT),
-    version: v.literal(BACKUP_VERSION),
-    createdAt: dateTime,
-    bank: v.nullable(v.strictObject({ surum: text(100), sha256: text(64) }, 'bir kayıt olmalı')),
-    results: v.array(resultSchema, 'bir liste olmalı'),
-    history: v.array(historySchema, 'bir liste olmalı'),
-    counters: v.strictObject(
-      { totalTests: count, lastTestDay: v.union([v.literal(''), day], 'bir gün (YYYY-AA-GG) ya da boş olmalı'), dailyTestCount: count },
-      'bir kayıt olmalı',
-    ),
-    achievements: v.array(text(100), 'bir liste olmalı'),
-    favoriteCategoryIds: v.array(id, 'bir liste olmalı'),
-    settings: v.strictObject(
-      { isDark: v.boolean('doğru ya da yanlış olmalı'), useCustomFont: v.boolean('doğru ya da yanlış olmalı') },
-      'bir kayıt olmalı',
-    ),
-  },
-  'bir kayıt olmalı',
-);
+/** The whole file, in its order, for one version and the shape of its results. */
+function backupOf<V extends number, R extends v.GenericSchema>(version: V, result: R) {
+  return v.strictObject(
+    {
+      format: v.literal(BACKUP_FORMAT),
+      version: v.literal(version),
+      createdAt: dateTime,
+      bank: v.nullable(v.strictObject({ surum: text(100), sha256: text(64) }, 'bir kayıt olmalı')),
+      results: v.array(result, 'bir liste olmalı'),
+      history: v.array(historySchema, 'bir liste olmalı'),
+      counters: v.strictObject(
+        { totalTests: count, lastTestDay: v.union([v.literal(''), day], 'bir gün (YYYY-AA-GG) ya da boş olmalı'), dailyTestCount: count },
+        'bir kayıt olmalı',
+      ),
+      achievements: v.array(text(100), 'bir liste olmalı'),
+      favoriteCategoryIds: v.array(id, 'bir liste olmalı'),
+      settings: v.strictObject({ isDark: boolean, useCustomFont: boolean }, 'bir kayıt olmalı'),
+    },
+    'bir kayıt olmalı',
+  );
+}
+
+const backupSchema = backupOf(BACKUP_VERSION, resultSchema);
+const backupSchemaV1 = backupOf(1, resultSchemaV1);
 
 export type Backup = v.InferOutput<typeof backupSchema>;
 export type BackupResult = Backup['results'][number];
@@ -100,9 +106,10 @@ function pathText(issue: v.BaseIssue<unknown>): string {
 
 /**
  * Reads a backup file's text (its size in bytes given, so that a huge file is refused before it
- * is parsed). Throws a BackupError naming the first problem: not JSON, another format or
- * version, a field of the wrong kind (counts that are negative or not whole numbers, dates
- * that are not date-times, ids that are not numbers), an unknown field.
+ * is parsed), in the current version's form: a version-1 file's results are practice results.
+ * Throws a BackupError naming the first problem: not JSON, another format or version, a field
+ * of the wrong kind (counts that are negative or not whole numbers, dates that are not
+ * date-times, ids that are not numbers), an unknown field.
  */
 export function parseBackup(json: string, size = new TextEncoder().encode(json).length): Backup {
   if (size > MAX_BACKUP_BYTES) throw new BackupError('Dosya çok büyük: bir yedek en çok 20 MB olabilir.');
@@ -116,10 +123,18 @@ export function parseBackup(json: string, size = new TextEncoder().encode(json).
     throw new BackupError('Dosya bir ZOV PLUS yedeği değil.');
   }
   const version = (data as { version?: unknown }).version;
+  if (version === 1) {
+    const old = checked(v.safeParse(backupSchemaV1, data, { abortEarly: true }));
+    return { ...old, version: BACKUP_VERSION, results: old.results.map((r) => ({ ...r, examMode: false })) };
+  }
   if (version !== BACKUP_VERSION) {
     throw new BackupError(`Bu yedeğin sürümü (${JSON.stringify(version) ?? 'yok'}) bu uygulamada açılamıyor.`);
   }
-  const parsed = v.safeParse(backupSchema, data, { abortEarly: true });
+  return checked(v.safeParse(backupSchema, data, { abortEarly: true }));
+}
+
+/** The parsed file, or a BackupError naming its first problem. */
+function checked<T>(parsed: v.SafeParseResult<v.GenericSchema<unknown, T>>): T {
   if (parsed.success) return parsed.output;
   const [issue] = parsed.issues;
   const where = pathText(issue);

@@ -34,16 +34,16 @@ async function tableNames(t: Awaited<ReturnType<typeof createTestDatabase>>) {
 }
 
 describe('opening the database', () => {
-  it('copies the bank on the first start and creates the app tables at version 2', async () => {
+  it('copies the bank on the first start and creates the app tables at the current version', async () => {
     const t = await createTestDatabase();
     expect(await t.db.getCategories()).toHaveLength(2);
     expect(t.logs).toEqual([CREATING]);
     expect(await t.sqlite.exists('quizdb.db')).toBe(true);
     expect(t.prefs.getBool(PrefKeys.dbCopied)).toBe(true);
     expect(await tableNames(t)).toEqual(
-      expect.arrayContaining(['test_results', 'wrong_questions', 'question_history', 'question_reports', 'sorular']),
+      expect.arrayContaining(['test_results', 'wrong_questions', 'question_history', 'question_reports', 'exam_results', 'sorular']),
     );
-    expect(await (await t.db.database()).rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await (await t.db.database()).rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('opens the existing copy on the next start and keeps stored results', async () => {
@@ -317,6 +317,62 @@ describe('a working copy of version 1', () => {
 
     const again = await createTestDatabase({ sqlite: t.sqlite, prefs: t.prefs });
     expect(await again.db.getAllTestResults()).toHaveLength(3);
+    expect(again.logs).toEqual([OPENING]);
+  });
+});
+
+describe('a working copy of version 2', () => {
+  // What version 2 created in its copy, statement for statement; builds after exam mode came
+  // also created the marks' table at each open, without raising the version.
+  const V2_TABLES = [
+    'CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT)',
+    'CREATE TABLE wrong_questions(id INTEGER PRIMARY KEY AUTOINCREMENT, testResultId INTEGER, questionId INTEGER, FOREIGN KEY (testResultId) REFERENCES test_results (id) ON DELETE CASCADE)',
+    'CREATE TABLE question_history(questionId INTEGER PRIMARY KEY, courseId INTEGER, rightCount INTEGER NOT NULL DEFAULT 0, wrongCount INTEGER NOT NULL DEFAULT 0, lastAnswered TEXT, box INTEGER NOT NULL DEFAULT 0, dueDay TEXT)',
+    'CREATE TABLE question_reports(id INTEGER PRIMARY KEY AUTOINCREMENT, questionId INTEGER, examId INTEGER, reason TEXT NOT NULL, note TEXT, text TEXT NOT NULL, createdAt TEXT NOT NULL)',
+  ];
+  const MARKS = 'CREATE TABLE IF NOT EXISTS exam_results(testResultId INTEGER PRIMARY KEY)';
+
+  async function versionTwoCopy(extra: readonly string[]) {
+    const sqlite = createNodeSqlite();
+    await sqlite.writeDatabaseFile('quizdb.db', await makeFixtureBank());
+    const v2 = await sqlite.open('quizdb.db', {
+      version: 2,
+      onCreate: async (db) => {
+        for (const sql of V2_TABLES) await db.execute(sql);
+      },
+    });
+    await v2.execute(
+      "INSERT INTO test_results(examId, examName, correctAnswers, wrongAnswers, skippedQuestions, testDate) VALUES (10, '2023 Vize', 2, 1, 1, '2024-05-06T09:15:00.000'), (11, '2022 Final', 0, 2, 0, '2024-05-07T10:00:00.123456')",
+    );
+    await v2.execute('INSERT INTO wrong_questions(testResultId, questionId) VALUES (1, 102), (2, 105)');
+    await v2.execute("INSERT INTO question_history VALUES (102, 1, 0, 1, '2024-05-06T09:15:00.000', 1, '2024-05-07')");
+    for (const sql of extra) await v2.execute(sql);
+    return { sqlite, prefs: memoryPreferenceStore({ dbCopied: true }) };
+  }
+
+  it.each([
+    ['made before exam mode (no marks table)', [], []],
+    ['made after it (the marks table with a mark)', [MARKS, 'INSERT INTO exam_results VALUES (2)'], [2]],
+  ])('%s is upgraded at open, keeping every row, and marks the next exam result', async (_case, extra, marks) => {
+    const t = await createTestDatabase(await versionTwoCopy(extra));
+    const raw = await t.db.database();
+    expect(t.logs).toEqual([OPENING, 'Upgrading database from version 2 to 3']);
+    expect(await raw.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect((await t.db.getAllTestResults()).map((r) => [r.id, r.examName])).toEqual([
+      [2, '2022 Final'],
+      [1, '2023 Vize'],
+    ]);
+    expect(await raw.query('wrong_questions', { columns: ['testResultId', 'questionId'], orderBy: 'id' })).toEqual([
+      { testResultId: 1, questionId: 102 },
+      { testResultId: 2, questionId: 105 },
+    ]);
+    expect((await t.db.getQuestionHistory([102])).get(102)).toMatchObject({ wrongCount: 1, box: 1, dueDay: '2024-05-07' });
+    expect([...(await t.db.getExamResultIds())]).toEqual(marks);
+
+    const id = await t.db.saveExamResult(result(fixture.examId, '2024-05-08T10:00:00.000'), [101]);
+    expect(await t.db.getExamResultIds()).toEqual(new Set([...marks, id]));
+    const again = await createTestDatabase({ sqlite: t.sqlite, prefs: t.prefs });
+    expect(await again.db.getExamResultIds()).toEqual(new Set([...marks, id]));
     expect(again.logs).toEqual([OPENING]);
   });
 });

@@ -13,11 +13,11 @@ import { PrefKeys } from '@/data/prefKeys';
 import type { AssetBundle } from '@/platform/assets';
 import type { Log } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/prefs';
-import type { BatchOp, Row, SqliteAccess, SqliteDatabase } from '@/platform/sqlite';
+import type { BatchOp, BatchValue, Row, SqliteAccess, SqliteDatabase } from '@/platform/sqlite';
 
 export const DATABASE_ASSET = 'db_assets/quizdb.db';
-/** 1: the result tables; 2: question history and question reports. */
-export const SCHEMA_VERSION = 2;
+/** 1: the result tables; 2: question history and question reports; 3: the exam-mode marks. */
+export const SCHEMA_VERSION = 3;
 
 const CREATE_TEST_RESULTS =
   'CREATE TABLE test_results(id INTEGER PRIMARY KEY AUTOINCREMENT, examId INTEGER, examName TEXT, correctAnswers INTEGER, wrongAnswers INTEGER, skippedQuestions INTEGER, testDate TEXT)';
@@ -31,6 +31,7 @@ const CREATE_QUESTION_REPORTS =
 /** The statements that bring a working copy from version v − 1 to v, by v. */
 const UPGRADES: Readonly<Record<number, readonly string[]>> = {
   2: [CREATE_QUESTION_HISTORY, CREATE_QUESTION_REPORTS],
+  3: [CREATE_EXAM_RESULTS],
 };
 
 async function upgrade(db: SqliteDatabase, from: number, to: number): Promise<void> {
@@ -133,6 +134,8 @@ export interface ProgressResult {
   /** Local date-time, ISO text without a zone. */
   testDate: string;
   wrongQuestionIds: number[];
+  /** Marked as an exam-mode result (a row of "exam_results"). */
+  examMode: boolean;
 }
 
 /** One row of the question history. */
@@ -156,6 +159,8 @@ WHERE question_history.lastAnswered IS NULL OR excluded.lastAnswered > question_
 const int = (value: unknown) => (typeof value === 'number' ? value : 0);
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 const resultKey = (examId: number, testDate: string) => `${examId}|${LocalDateTime.parse(testDate).toIsoString()}`;
+// A stored result that a backup marks as an exam-mode run gains the mark (once).
+const MARK_EXAM_RESULT = 'INSERT OR IGNORE INTO exam_results(testResultId) VALUES (?)';
 
 export interface DatabaseHelperDeps {
   sqlite: SqliteAccess;
@@ -247,8 +252,6 @@ export class DatabaseHelper {
         await upgrade(db, from, to);
       },
     });
-    // Idempotent, so a copy made before the table existed gains it (every row kept).
-    await opened.execute(CREATE_EXAM_RESULTS);
     // A bank newer (or other) than the copy's replaces it before any screen reads it.
     if (typeof performance !== 'undefined') performance.mark('zov:bank-check');
     const outcome = await updateBankIfNeeded(opened, this.assets, this.log);
@@ -553,7 +556,10 @@ export class DatabaseHelper {
     return (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [name])).length > 0;
   }
 
-  /** Every stored result (oldest first) with its wrong question ids, and the question history (empty where the copy has none). */
+  /**
+   * Every stored result (oldest first) with its wrong question ids and its exam-mode mark, and
+   * the question history (empty where the copy has none).
+   */
   async exportProgress(): Promise<{ results: ProgressResult[]; history: ProgressHistory[] }> {
     const db = await this.database();
     const rows = await db.query('test_results', { orderBy: 'testDate, id' });
@@ -562,6 +568,7 @@ export class DatabaseHelper {
       const resultId = int(row['testResultId']);
       wrong.set(resultId, [...(wrong.get(resultId) ?? []), int(row['questionId'])]);
     }
+    const marked = await this.getExamResultIds();
     const results = rows.map((row) => ({
       examId: int(row['examId']),
       examName: textOrNull(row['examName']),
@@ -570,6 +577,7 @@ export class DatabaseHelper {
       skippedQuestions: int(row['skippedQuestions']),
       testDate: String(row['testDate']),
       wrongQuestionIds: wrong.get(int(row['id'])) ?? [],
+      examMode: marked.has(int(row['id'])),
     }));
     const history: ProgressHistory[] = [];
     if (await this.hasTable(db, 'question_history')) {
@@ -590,26 +598,37 @@ export class DatabaseHelper {
 
   /**
    * Adds a backup's results and history in ONE transaction (all or none). A result already
-   * stored (same exam, same date-time) is not added again; a question's history replaces the
-   * stored one only when it was answered later. Resolves with the number of results added.
+   * stored (same exam, same date-time) is not added again, though it gains the backup's
+   * exam-mode mark when it lacks one; a question's history replaces the stored one only when
+   * it was answered later. Resolves with the number of results added.
    */
   async importProgress(results: readonly ProgressResult[], history: readonly ProgressHistory[]): Promise<number> {
     const db = await this.database();
-    const stored = await db.query('test_results', { columns: ['examId', 'testDate'] });
-    const seen = new Set(stored.map((r) => resultKey(int(r['examId']), String(r['testDate']))));
+    const stored = await db.query('test_results', { columns: ['id', 'examId', 'testDate'] });
+    // Each key's result: the first stored row, or the insert (its index in the batch) that adds it.
+    const ids = new Map<string, BatchValue>();
+    for (const r of stored) {
+      const key = resultKey(int(r['examId']), String(r['testDate']));
+      if (!ids.has(key)) ids.set(key, int(r['id']));
+    }
     const ops: BatchOp[] = [];
     let added = 0;
     for (const r of results) {
       const key = resultKey(r.examId, r.testDate);
-      if (seen.has(key)) continue;
-      seen.add(key);
+      const id = ids.get(key);
+      if (id !== undefined) {
+        if (r.examMode) ops.push({ kind: 'execute', sql: MARK_EXAM_RESULT, args: [id] });
+        continue;
+      }
       added++;
       const index = ops.length;
-      const { wrongQuestionIds, ...values } = r;
+      ids.set(key, { insertIdOf: index });
+      const { wrongQuestionIds, examMode, ...values } = r;
       ops.push({ kind: 'insert', table: 'test_results', values: { ...values, testDate: LocalDateTime.parse(r.testDate).toIsoString() } });
       for (const questionId of wrongQuestionIds) {
         ops.push({ kind: 'insert', table: 'wrong_questions', values: { testResultId: { insertIdOf: index }, questionId } });
       }
+      if (examMode) ops.push({ kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: index } } });
     }
     if (history.length > 0 && (await this.hasTable(db, 'question_history'))) {
       for (const h of history) ops.push({ kind: 'execute', sql: MERGE_HISTORY, args: HISTORY_COLUMNS.map((c) => h[c]) });

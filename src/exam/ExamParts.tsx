@@ -1,7 +1,7 @@
 // The exam run's pieces on the question screen: the time left in the title bar, and the two
-// questions it asks ("Bitir" with empty questions, leaving the exam).
+// questions it asks ("Bitir" with empty questions, leaving the exam), closed when time is up.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, Typography } from '@mui/material';
-import { useId } from 'react';
+import { useId, useMemo, useRef } from 'react';
 import { MaterialColors as C } from '@/app/colors';
 import type { Navigator } from '@/app/Navigator';
 import { clockText, URGENT_MS } from './examClock';
@@ -47,10 +47,47 @@ function Question({ text, confirm, onAnswer }: { text: string; confirm: string; 
   );
 }
 
-/** Resolves true when the student confirms. */
-export async function ask(nav: Navigator, text: string, confirm: string): Promise<boolean> {
-  const answer = await nav.showDialog<boolean>((close) => <Question text={text} confirm={confirm} onAnswer={(yes) => close(yes)} />);
-  return answer === true;
+export interface ExamQuestions {
+  /** Asks as a dialog; resolves true when the student confirms. */
+  ask: (text: string, confirm: string) => Promise<boolean>;
+  /** Closes every question still open, as "Vazgeç" would (the time is up). */
+  dismiss: () => void;
+}
+
+interface OpenQuestion {
+  close?: (answer?: boolean) => void;
+  dismissed: boolean;
+}
+
+/** The questions an exam run asks, which the end of its time closes. */
+export function useExamQuestions(nav: Navigator): ExamQuestions {
+  const open = useRef(new Set<OpenQuestion>());
+  return useMemo(
+    () => ({
+      ask: async (text, confirm) => {
+        const question: OpenQuestion = { dismissed: false };
+        open.current.add(question);
+        try {
+          const answer = await nav.showDialog<boolean>((close) => {
+            question.close = close;
+            // Dismissed before it was first drawn: closed once this render is over.
+            if (question.dismissed) queueMicrotask(() => close(false));
+            return <Question text={text} confirm={confirm} onAnswer={(yes) => close(yes)} />;
+          });
+          return answer === true;
+        } finally {
+          open.current.delete(question);
+        }
+      },
+      dismiss: () => {
+        for (const question of open.current) {
+          question.dismissed = true;
+          question.close?.(false);
+        }
+      },
+    }),
+    [nav],
+  );
 }
 
 export const LEAVE_QUESTION = 'Sınavdan çıkılsın mı? Cevapların kaydedilir, sonra devam edebilirsin.';

@@ -24,11 +24,15 @@ export interface ResumeCheck {
 
 const checks = new WeakMap<object, ResumeCheck>();
 
-/** The start's look for a saved run, begun on the first call. */
-export function startResumeCheck(services: Pick<Services, 'db' | 'prefs' | 'log'>): ResumeCheck {
+/**
+ * The start's look for a saved run, begun on the first call. A run that can be continued is
+ * ready once its questions are read and `preloadScreen` (the question screen's code) is in, so
+ * that "Devam Et" shows the run at once; a failed load only means the screen loads when it opens.
+ */
+export function startResumeCheck(services: Pick<Services, 'db' | 'prefs' | 'log'>, preloadScreen: () => Promise<unknown>): ResumeCheck {
   let check = checks.get(services.db);
   if (!check) {
-    const done = findSavedRun(services).catch((error: unknown): ResumeOutcome => {
+    const done = findSavedRun(services, preloadScreen).catch((error: unknown): ResumeOutcome => {
       services.log(`Error offering saved run: ${String(error)}`);
       checks.delete(services.db);
       return { kind: 'failed' };
@@ -40,11 +44,15 @@ export function startResumeCheck(services: Pick<Services, 'db' | 'prefs' | 'log'
   return check;
 }
 
-async function findSavedRun({ db, prefs, log }: Pick<Services, 'db' | 'prefs' | 'log'>): Promise<ResumeOutcome> {
+async function findSavedRun(
+  { db, prefs, log }: Pick<Services, 'db' | 'prefs' | 'log'>,
+  preloadScreen: () => Promise<unknown>,
+): Promise<ResumeOutcome> {
   const store = savedRunStore(await prefs(), log);
   const saved = store.read();
   if (!saved) return { kind: 'none' };
-  const check = await checkSavedRun(db, saved);
+  const code = preloadScreen().catch((error: unknown) => log(`Error preloading the question screen: ${String(error)}`));
+  const [check] = await Promise.all([checkSavedRun(db, saved), code]);
   if (check.kind === 'finished') {
     log('Saved run dropped: its result was stored');
     store.clear();

@@ -3,7 +3,7 @@
 // choice, and a run not chosen stays saved for the next start.
 import { useLayoutEffect, useState } from 'react';
 import { useMessages } from '@/app/Messages';
-import { useIsMounted } from '@/app/Navigator';
+import { useIsMounted, useNavigator } from '@/app/Navigator';
 import { useServices } from '@/app/services';
 import type { Soru } from '@/data/models/soru';
 import { startResumeCheck, type ResumeOutcome } from './resumeCheck';
@@ -16,9 +16,13 @@ export interface ResumeOffer {
   onDelete: () => void;
 }
 
-/** `prepare` runs once a run can be continued, as the offer shows (to load the question screen's code). */
-export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void, prepare?: () => void): ResumeOffer | null {
+/**
+ * The offer, once the saved run's questions are read and the question screen's code is in, so
+ * that "Devam Et" (`openRun`, which opens the route "questions") shows the run at once.
+ */
+export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => void): ResumeOffer | null {
   const services = useServices();
+  const nav = useNavigator();
   const { prefs, log } = services;
   const { showMessage } = useMessages();
   const isOpen = useIsMounted();
@@ -26,14 +30,13 @@ export function useResumeOffer(openRun: (saved: SavedRun, questions: Soru[]) => 
 
   // Before the first paint when the look is over already (as after the splash): no shift.
   useLayoutEffect(() => {
-    const check = startResumeCheck(services);
+    const check = startResumeCheck(services, () => nav.preload('questions'));
     let cancelled = false;
     const hand = (outcome: ResumeOutcome) => {
       if (cancelled || check.taken || outcome.kind === 'failed') return;
       check.taken = true;
       if (outcome.kind === 'gone') showMessage({ text: 'Yarım kalan testin sınavı artık bulunmuyor; kaydı silindi.' });
       if (outcome.kind !== 'ready') return;
-      prepare?.();
       setFound({ saved: outcome.saved, questions: outcome.questions });
     };
     if (check.outcome) hand(check.outcome);

@@ -33,7 +33,7 @@ import { SYSTEM_FONT } from '@/app/theme';
 import { useThemeProvider } from '@/app/useThemeProvider';
 import { Soru, type OptionLetter } from '@/data/models/soru';
 import { newClock, type ExamClock } from '@/exam/examClock';
-import { ANSWERED_COLOR, ask, ExamClockLabel, LEAVE_QUESTION } from '@/exam/ExamParts';
+import { ANSWERED_COLOR, ExamClockLabel, LEAVE_QUESTION, useExamQuestions } from '@/exam/ExamParts';
 import { examReducer, restoredRunState, runSource } from '@/exam/examRun';
 import { finishQuestion, unansweredCount } from '@/exam/examScoring';
 import type { SavedRun } from '@/exam/savedRun';
@@ -278,6 +278,7 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
     savedRun: saver,
   });
 
+  const questionsAsked = useExamQuestions(nav);
   const ended = useRef(false);
   const endExam = () => {
     if (ended.current) return;
@@ -289,13 +290,15 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   };
   const finishExam = async () => {
     const question = finishQuestion(unansweredCount(state.questions.length, state.selectedOptions));
-    if (question && !(await ask(nav, question, 'Bitir'))) return;
+    if (question && !(await questionsAsked.ask(question, 'Bitir'))) return;
     if (isMounted()) endExam();
     // After a failed finish the student may press "Bitir" again.
     ended.current = false;
   };
   useEffect(() => {
     finishByTime.current = () => {
+      // A question still open ("Bitir" with empty questions, leaving) would lie over the result.
+      questionsAsked.dismiss();
       showMessage({ text: 'Süre doldu.' });
       endExam();
     };
@@ -306,7 +309,7 @@ export function QuestionsScreen({ examId, examTitle, questions, examMinutes, res
   const examRunning = examMode && onScreen && !examEnded;
   const askToLeave = async () => {
     setLeaveGuard(false);
-    const leave = await ask(nav, LEAVE_QUESTION, 'Çık');
+    const leave = await questionsAsked.ask(LEAVE_QUESTION, 'Çık');
     if (!isMounted() || ended.current) return;
     if (leave) {
       saver.leave();

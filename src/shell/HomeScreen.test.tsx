@@ -1,5 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { config } from '@/app/config';
+import type { RouteProps, RouteTable } from '@/app/routes';
+import { QuestionStatus } from '@/data/models/questionStatus';
+import { encodeSavedRun, type SavedRun } from '@/exam/savedRun';
 import { LocalDateTime } from '@/data/localDateTime';
 import { TestResult } from '@/data/models/testResult';
 import { PrefKeys } from '@/data/prefKeys';
@@ -19,15 +22,17 @@ interface Options {
   /** Leave the promotion schedule as it is (by default it is switched off for these tests). */
   promo?: boolean;
   configure?: (services: TestServices) => void;
+  /** Routes of the test's own; every other is a stand-in. */
+  routes?: Partial<RouteTable>;
 }
 
-async function renderHome({ results = [], promo = false, configure }: Options = {}) {
+async function renderHome({ results = [], promo = false, configure, routes }: Options = {}) {
   const services = await createTestServices();
   for (const r of results) await services.db.insertTestResult(r);
   if (!promo) await services.store.setBool(PrefKeys.promotionalDismissedForever, true);
   configure?.(services);
   // Every other screen is a stand-in that names its route.
-  return renderScreen(<HomeScreen />, { services, routes: stubRoutes() });
+  return renderScreen(<HomeScreen />, { services, routes: stubRoutes(routes) });
 }
 
 async function openMenu(user: Awaited<ReturnType<typeof renderHome>>['user']) {
@@ -288,3 +293,55 @@ describe('HomeScreen promotional check', () => {
     expect(screen.getByRole('navigation', { name: 'Menü' })).toBeVisible();
   });
 });
+
+describe('HomeScreen saved-run offer', () => {
+  const saved: SavedRun = {
+    source: { examId: fixture.examId },
+    examTitle: '2023 Vize',
+    currentIndex: 2,
+    answers: ['A', null, null, null],
+    statuses: [QuestionStatus.answeredWrongly, QuestionStatus.skipped, QuestionStatus.skipped, QuestionStatus.skipped],
+  };
+
+  it.each([
+    ['once the code is in', (code: Deferred) => code.resolve(), []],
+    [
+      'also when the code fails to load (it loads as the screen opens)',
+      (code: Deferred) => code.reject(new Error('offline')),
+      ['Error preloading the question screen: Error: offline'],
+    ],
+  ])('asks for the question screen by name and offers the run %s; "Devam Et" opens it where it was', async (_case, settle, logged) => {
+    let code!: Deferred;
+    const preload = vi.fn(() => new Promise<void>((resolve, reject) => (code = { resolve, reject })));
+    const opened = vi.fn();
+    const Questions = Object.assign(
+      (props: RouteProps<'questions'>) => {
+        opened(props);
+        return <p>ekran: questions</p>;
+      },
+      { preload },
+    );
+    const { user, services } = await renderHome({
+      configure: (s) => void s.store.setString(PrefKeys.savedRun, encodeSavedRun(saved)),
+      routes: { questions: Questions },
+    });
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    // The run's questions are read meanwhile; the offer waits for the code.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('region', { name: /^Yarım kalan testin var/ })).toBeNull();
+    await act(async () => settle(code));
+    const offer = await screen.findByRole('region', { name: 'Yarım kalan testin var: 2023 Vize' });
+    expect(services.logLines.filter((line) => line.startsWith('Error'))).toEqual(logged);
+    await user.click(within(offer).getByRole('button', { name: 'Devam Et' }));
+    expect(await screen.findByText('ekran: questions')).toBeInTheDocument();
+    expect(opened).toHaveBeenLastCalledWith(
+      expect.objectContaining({ examId: fixture.examId, examTitle: '2023 Vize', resume: expect.objectContaining({ currentIndex: 2 }) }),
+    );
+    expect(opened.mock.lastCall?.[0].questions).toHaveLength(4);
+  });
+});
+
+interface Deferred {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}

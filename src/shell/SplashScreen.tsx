@@ -41,8 +41,8 @@ export function SplashScreen() {
   const services = useServices();
   useEffect(() => {
     // Meanwhile the app looks for a run left unfinished, so that home shows its offer at once.
-    void import('@/exam/resumeCheck').then((m) => m.startResumeCheck(services)).catch(() => {});
-  }, [services]);
+    void import('@/exam/resumeCheck').then((m) => m.startResumeCheck(services, () => nav.preload('questions'))).catch(() => {});
+  }, [services, nav]);
   useEffect(() => {
     performance.mark('zov:splash-start'); // read by the benchmark
     const wait = Math.max(0, SPLASH_DURATION_MS - (performance.now() - splashShownAt()));

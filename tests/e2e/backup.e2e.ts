@@ -1,11 +1,11 @@
 // "Verilerim": a backup taken, the site's data cleared, the backup restored: the student's
-// tests, statistics, achievements, favourites and settings are back, and a second restore
-// doubles nothing.
+// tests (an exam-mode one with its "Sınav" mark), statistics, achievements, favourites and
+// settings are back, and a second restore doubles nothing.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { homeGreeting, openApp, topPage } from './helpers';
+import { closeCongratulations, homeGreeting, openApp, startExam, topPage } from './helpers';
 import { BLANK_PATH, test } from './distServer';
 
 async function openMyData(page: Page) {
@@ -30,8 +30,11 @@ async function home(page: Page) {
 async function expectProgress(page: Page) {
   await expect(page.getByRole('button', { name: 'Gündüz Moduna Geç' })).toBeVisible();
   await topPage(page).locator('.action-tile').getByRole('button', { name: 'Çözdüğüm Dersler', exact: true }).click();
-  await expect(topPage(page).locator('.MuiCard-root')).toHaveCount(1);
-  await expect(topPage(page).getByText('2023-2024 Güz Ara Sınav')).toBeVisible();
+  // Both tests, the exam-mode one with its mark.
+  const cards = topPage(page).locator('.MuiCard-root');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: '2023-2024 Güz Ara Sınav' })).toHaveCount(2);
+  await expect(cards.getByText('Sınav', { exact: true })).toHaveCount(1);
   await page.goBack();
   await topPage(page).locator('.action-tile').getByRole('button', { name: 'Favoriler', exact: true }).click();
   await expect(topPage(page).getByText('Türk Dili I', { exact: true })).toBeVisible();
@@ -39,7 +42,7 @@ async function expectProgress(page: Page) {
   await page.clock.runFor(5000);
   await page.getByRole('button', { name: 'Menüyü aç' }).click();
   await page.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Yanlışlarım', exact: true }).click();
-  await topPage(page).getByText('2023-2024 Güz Ara Sınav').click();
+  await topPage(page).getByText('2023-2024 Güz Ara Sınav').first().click();
   await expect(topPage(page).getByText('Aşağıdakilerden hangisi', { exact: false }).first()).toBeVisible();
   await page.goBack();
   await page.goBack();
@@ -66,6 +69,13 @@ test('backup → site data cleared → restore: everything is back; restoring tw
   await page.clock.runFor(400);
   await page.getByRole('dialog').getByRole('button', { name: 'Kapat' }).click();
   await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
+  // An exam-mode run with question 1 wrong as well, handed in with the rest empty.
+  await startExam(page);
+  await page.getByRole('button', { name: /^B\) / }).click();
+  await topPage(page).getByRole('button', { name: 'Bitir' }).click();
+  await page.getByRole('dialog', { name: '19 soru boş. Sınavı bitirmek istiyor musun?' }).getByRole('button', { name: 'Bitir' }).click();
+  await closeCongratulations(page);
+  await page.getByRole('button', { name: 'Ana Sayfaya Dön' }).click();
   await page.getByRole('button', { name: 'Gece Moduna Geç' }).click();
   await page.clock.runFor(5000);
 
@@ -76,9 +86,9 @@ test('backup → site data cleared → restore: everything is back; restoring tw
   const file = path.join(tmpdir(), `zov-backup-${process.pid}.json`);
   await (await download).saveAs(file);
   expect((await download).suggestedFilename()).toMatch(/^zov-plus-yedek-\d{4}-\d{2}-\d{2}\.json$/);
-  const saved = JSON.parse(readFileSync(file, 'utf8')) as { format: string; results: unknown[] };
+  const saved = JSON.parse(readFileSync(file, 'utf8')) as { format: string; results: { examMode: boolean }[] };
   expect(saved.format).toBe('zov-plus-yedek');
-  expect(saved.results).toHaveLength(1);
+  expect(saved.results.map((r) => r.examMode)).toEqual([false, true]);
 
   // The site's data cleared, as by the browser's settings (the app closed first).
   await page.goto(server.url + BLANK_PATH);
@@ -101,10 +111,10 @@ test('backup → site data cleared → restore: everything is back; restoring tw
 
   await chooseFile(fresh, file);
   const dialog = fresh.getByRole('dialog', { name: 'Yedekten Geri Yükle' });
-  // The question history holds the one judged answer of the run.
-  await expect(dialog.getByText('Bu yedekte: 1 test, 1 favori, 1 başarı, 1 soru geçmişi.')).toBeVisible();
+  // The question history holds question 1, answered in both runs.
+  await expect(dialog.getByText('Bu yedekte: 2 test, 1 favori, 1 başarı, 1 soru geçmişi.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Geri Yükle' }).click();
-  await expect(fresh.getByText('Yedek geri yüklendi: 1 yeni test.')).toBeVisible();
+  await expect(fresh.getByText('Yedek geri yüklendi: 2 yeni test.')).toBeVisible();
   await fresh.clock.runFor(5000);
   await home(fresh);
   await expectProgress(fresh);
@@ -116,7 +126,7 @@ test('backup → site data cleared → restore: everything is back; restoring tw
   await fresh.clock.runFor(5000);
   await home(fresh);
   await expectProgress(fresh);
-  expect(await fresh.evaluate(() => localStorage.getItem('zovplus.total_tests'))).toBe('{"t":"i","v":1}');
+  expect(await fresh.evaluate(() => localStorage.getItem('zovplus.total_tests'))).toBe('{"t":"i","v":2}');
   rmSync(file);
   rmSync(bad);
 });

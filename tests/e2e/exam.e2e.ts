@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { COURSE, EXAM, finishRun, openApp, openExam, openFromMenu, openTile, reloadApp, topPage } from './helpers';
+import { EXAM, finishRun, openApp, openExam, openFromMenu, reloadApp, startExam, topPage } from './helpers';
 
 function rgb(hex: string) {
   const n = parseInt(hex.slice(1), 16);
@@ -8,21 +8,6 @@ function rgb(hex: string) {
 
 const option = (page: Page, letter: string) => topPage(page).getByRole('button', { name: new RegExp(`^${letter}\\) `) });
 const timer = (page: Page) => topPage(page).getByRole('timer');
-
-/** From the home screen: the exam's "Sınav Modu", a time, "Başla"; waits for question 1. */
-async function startExam(page: Page, minutes?: number) {
-  await openTile(page, 'Çıkmış Sorular');
-  await topPage(page).getByText(COURSE, { exact: true }).click();
-  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
-  await topPage(page).locator('.MuiCard-root').filter({ hasText: EXAM }).getByRole('button', { name: 'Sınav Modu' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sınav Modu' });
-  await expect(dialog.getByText('20 soru')).toBeVisible();
-  await expect(dialog.getByRole('radio', { name: '30 dakika' })).toBeChecked();
-  if (minutes) await dialog.getByRole('radio', { name: `${minutes} dakika` }).check();
-  await dialog.getByRole('button', { name: 'Başla' }).click();
-  await page.clock.runFor(2000);
-  await expect(page.getByRole('heading', { name: 'Soru 1/20' })).toBeVisible();
-}
 
 test.describe('exam mode', () => {
   test('judges nothing until "Bitir", asks about empty questions, reviews wrong ones first, and marks the result "Sınav"', async ({ page }) => {
@@ -73,7 +58,9 @@ test.describe('exam mode', () => {
     await expect(card.getByText('Yanlış: 1')).toBeVisible();
   });
 
-  test('the time left turns red under a minute, is announced at 5 and 1 minutes, and at zero finishes and stores the exam', async ({ page }) => {
+  test('the time left turns red under a minute, is announced at 5 and 1 minutes, and at zero closes the "Bitir" question, finishes and stores the exam', async ({
+    page,
+  }) => {
     await openApp(page);
     await startExam(page, 15);
     await expect(timer(page)).toHaveText(/^(15:00|14:[45]\d)$/);
@@ -88,11 +75,17 @@ test.describe('exam mode', () => {
     await expect(page.getByText('1 dakika kaldı.')).toBeAttached();
     await expect(timer(page)).toHaveText(/^00:[0-5]\d$/);
     await expect(timer(page)).toHaveCSS('color', rgb('#D32F2F'));
+    // The time runs out while "Bitir" asks about the empty questions: the question goes with it.
+    await topPage(page).getByRole('button', { name: 'Bitir' }).click();
+    const confirm = page.getByRole('dialog', { name: '19 soru boş. Sınavı bitirmek istiyor musun?' });
+    await expect(confirm).toBeVisible();
     await page.clock.fastForward(60_000);
     await page.clock.runFor(500);
     await expect(page.getByText('Süre doldu.')).toBeVisible();
+    await expect(confirm).toHaveCount(0);
     await page.getByRole('dialog').filter({ hasText: 'Tebrikler!' }).getByRole('button', { name: 'Kapat' }).click();
     await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Stored, and not offered again after a reload.
     await reloadApp(page);
@@ -105,7 +98,7 @@ test.describe('exam mode', () => {
     await expect(card.getByText('Sınav', { exact: true })).toBeVisible();
   });
 
-  test('Back in an exam asks first; "Çık" keeps the answers for later', async ({ page }) => {
+  test('Back in an exam asks first; "Çık" keeps the answers for later; the time running out while it asks finishes', async ({ page }) => {
     await openApp(page);
     await startExam(page);
     await option(page, 'A').click();
@@ -118,7 +111,20 @@ test.describe('exam mode', () => {
     await expect(topPage(page).getByText('GÜNCEL SORULAR')).toBeVisible();
 
     await reloadApp(page);
-    await expect(page.getByRole('region', { name: `Yarım kalan testin var: ${EXAM}` })).toBeVisible();
+    await page
+      .getByRole('region', { name: `Yarım kalan testin var: ${EXAM}` })
+      .getByRole('button', { name: 'Devam Et' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Soru 1/20' })).toBeVisible();
+    await page.goBack();
+    await expect(leave).toBeVisible();
+    await page.clock.fastForward(30 * 60_000);
+    await page.clock.runFor(500);
+    await expect(page.getByText('Süre doldu.')).toBeVisible();
+    await expect(leave).toHaveCount(0);
+    await page.getByRole('dialog').filter({ hasText: 'Tebrikler!' }).getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByText('Sınav Tamamlandı!')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -103,6 +103,21 @@ export async function openExam(page: Page, course = COURSE, exam = EXAM) {
   await expect(topPage(page).getByRole('heading', { name: /^Soru 1\/\d+$/ })).toBeVisible();
 }
 
+/** From the home screen: the exam's "Sınav Modu", a time, "Başla"; waits for question 1. */
+export async function startExam(page: Page, minutes?: number) {
+  await openTile(page, 'Çıkmış Sorular');
+  await topPage(page).getByText(COURSE, { exact: true }).click();
+  await expect(page.getByText('GÜNCEL SORULAR')).toBeVisible();
+  await topPage(page).locator('.MuiCard-root').filter({ hasText: EXAM }).getByRole('button', { name: 'Sınav Modu' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sınav Modu' });
+  await expect(dialog.getByText('20 soru')).toBeVisible();
+  await expect(dialog.getByRole('radio', { name: '30 dakika' })).toBeChecked();
+  if (minutes) await dialog.getByRole('radio', { name: `${minutes} dakika` }).check();
+  await dialog.getByRole('button', { name: 'Başla' }).click();
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('heading', { name: 'Soru 1/20' })).toBeVisible();
+}
+
 /**
  * A run of the exam with question 1 answered wrongly (B; E is right), finished on the last
  * question; leaves the result analysis screen on top, the congratulation dialog closed.

@@ -407,7 +407,7 @@ test('an app update keeps every stored result and setting', async ({ server, pag
   // The next version: a changed page and a service worker that precaches it.
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const sw = readFileSync(path.join(DIST, 'sw.js'), 'utf8');
-  const newSw = sw.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-version"');
+  const newSw = sw.replace(/("revision":")[^"]*(","url":"index\.html")/, '$1next-version$2');
   expect(newSw).not.toBe(sw);
   server.overrides.set('/index.html', html.replace('</head>', '<meta name="zov-build" content="next"></head>'));
   server.overrides.set('/sw.js', newSw);

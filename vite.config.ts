@@ -97,6 +97,10 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,bin}'],
+        // Never used here: SQLite's "opfs" file system (the app uses the SAH pool; "opfs" needs a
+        // cross-origin-isolated page), and the Cyrillic faces of Nunito (neither the app's texts
+        // nor the bank's have a Cyrillic letter; the Vietnamese face has the combining marks).
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/nunito-cyrillic-*'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         // Only names with a build hash are versioned by their name; every other file (public/
         // assets, the report's faces) gets a revision, so a changed one is fetched again.

@@ -7,6 +7,8 @@
 
 const ROUTES = /[\\/]src[\\/]routes\.tsx$/;
 const HOME = /[\\/]src[\\/]shell[\\/]HomeScreen\.tsx$/;
+/** The service worker's registration: the entry asks for it once the first screens are in. */
+const REGISTRATION = /virtual:pwa-register|[\\/]node_modules[\\/]workbox-window[\\/]/;
 const NAMED_IMPORT = /\bimport\s*(?:[\w$]+\s*,\s*)?\{([^}]*)\}\s*from\s*["']([^"'./][^"']*)["']/g;
 /** A module re-exporting more than this many is a barrel ("@mui/material", "date-fns"). */
 const BARREL_IMPORTS = 20;
@@ -97,7 +99,8 @@ export function screenChunks() {
   const groups = [
     { name: 'index', tags: ['$initial'], priority: 3 },
     { name: 'HomeScreen', test: (id) => home.has(id), priority: 2, includeDependenciesRecursively: false },
-    { name: 'screens', test: (id) => screens.has(id), priority: 1, includeDependenciesRecursively: false },
+    // The registration comes with them, so that it costs no round trips of its own.
+    { name: 'screens', test: (id) => screens.has(id) || REGISTRATION.test(id), priority: 1, includeDependenciesRecursively: false },
   ];
   return { plugin, groups };
 }

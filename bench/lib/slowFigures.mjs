@@ -136,7 +136,7 @@ export async function slowNetworkFigures() {
       'KB',
       '≤ 700 KB',
       kb <= 700,
-      'everything the service worker precaches included; as sent by vite preview (gzip)',
+      `everything the service worker precaches included, ${first.requests.length} requests; brotli where the browser accepts it, as a compressing static host sends it`,
     );
     figure(
       'First visit, navigation → ready offline (service worker active)',

@@ -425,6 +425,22 @@ test('an app update keeps every stored result and setting', async ({ server, pag
   await expectStoredResult(page);
 });
 
+// This server sends no validators, so a file fetched again is downloaded again.
+test("the first visit downloads the page's files once: the service worker precaches the copies already in the browser's cache", async ({
+  server,
+  page,
+}) => {
+  await openApp(page, { path: server.url });
+  await waitForServiceWorker(page);
+  const registered = server.requests.indexOf('/sw.js');
+  expect(registered).toBeGreaterThan(0);
+  // Files with a build hash in their name; the others are revalidated (a second request).
+  const hashed = (p: string) => /-[\w-]{8}\.[a-z0-9]+$/.test(p);
+  const loaded = new Set(server.requests.slice(0, registered).filter(hashed));
+  expect(loaded.size).toBeGreaterThan(3);
+  expect(server.requests.slice(registered).filter((p) => loaded.has(p))).toEqual([]);
+});
+
 test('offline from the second visit on: every screen of the tiles and the side menu works', async ({ server, page, context }) => {
   await openApp(page, { path: server.url });
   await waitForServiceWorker(page);

@@ -157,7 +157,7 @@ describe('Navigator', () => {
     }
     render(<NavigatorHost routes={stubRoutes({ grades: Broken })} initial={<Root />} onRenderError={(e) => errors.push(e)} />);
     await user.click(screen.getByText('aç'));
-    // The error view's code loads on demand: its first import in a test run takes about a second.
+    // The error view's code loads on demand; on a busy machine its first import takes over a second.
     expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent('Beklenmeyen bir hata oluştu.');
     expect(errors).toEqual([new Error('bozuk ekran')]);
     await user.click(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));

@@ -3,7 +3,9 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { brotliPlugin } from './scripts/brotli.mjs';
 import { reportFontsPlugin } from './scripts/reportFonts.mjs';
+import { screenChunks } from './scripts/screenChunks.mjs';
 import { identityFileOfFile } from './bank/lib/identityFile.mjs';
 
 // The Content-Security-Policy is written once, in index.html's <meta>. `vite preview` also sends
@@ -60,8 +62,11 @@ const bankIdentity: Plugin = {
   },
 };
 
+const chunks = screenChunks();
+
 export default defineConfig({
   plugins: [
+    chunks.plugin,
     react(),
     devWithoutCsp,
     inlineEntryCss,
@@ -71,6 +76,10 @@ export default defineConfig({
       // A new service worker waits; the app asks before it takes over (never reloads by itself).
       registerType: 'prompt',
       injectRegister: false,
+      // Our own service worker (src/sw.ts): Workbox's precache, filled several files at a time.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // The icons are already matched by globPatterns; listing them twice breaks the worker.
       includeManifestIcons: false,
       manifest: {
@@ -86,14 +95,19 @@ export default defineConfig({
           { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm,db,json,png,svg,woff2,bin}'],
+        // Never used here: SQLite's "opfs" file system (the app uses the SAH pool; "opfs" needs a
+        // cross-origin-isolated page), and the Cyrillic faces of Nunito (neither the app's texts
+        // nor the bank's have a Cyrillic letter; the Vietnamese face has the combining marks).
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/nunito-cyrillic-*'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        inlineWorkboxRuntime: true,
-        navigateFallback: 'index.html',
+        // Only names with a build hash are versioned by their name; every other file (public/
+        // assets, the report's faces) gets a revision, so a changed one is fetched again.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.[a-z0-9]+$/,
       },
     }),
+    brotliPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(version) },
@@ -102,6 +116,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
   },
-  preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
+  // No CORS headers, as on a plain static host: their `Vary: Origin` keeps the service worker's
+  // fetches (which send no Origin) from reusing what the page's module loads put in the cache.
+  preview: { port: 4173, strictPort: true, cors: false, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
 });

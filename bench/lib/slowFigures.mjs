@@ -2,6 +2,7 @@
 // visit until the app is ready offline, the start on a later visit, and the taps from the home
 // screen to the first question. Chromium slows only the page's own thread: the SQLite worker runs
 // at full speed, so its time (reported with every answer) is counted 4× in the tap figures.
+import { mkdir, writeFile } from 'node:fs/promises';
 import { cdp, launch, setCpuThrottling, waitForHome, waitForMark } from './browser.mjs';
 import { ORIGIN, PORT } from './serve.mjs';
 import { figure, median } from './stats.mjs';
@@ -106,13 +107,15 @@ async function visit(b, proxy, { fresh }) {
   const question = taps.at(-1).at;
   let ready = null;
   let bytes = null;
+  let requests = null;
   if (fresh) {
     ready = await offlineReady(page);
     bytes = proxy.bytes();
+    requests = proxy.requests().slice();
   }
   await setCpuThrottling(s, 1);
   await s.detach();
-  return { fcp, home, usable, taps, question, ready, bytes };
+  return { fcp, home, usable, taps, question, ready, bytes, requests };
 }
 
 export async function slowNetworkFigures() {
@@ -120,6 +123,9 @@ export async function slowNetworkFigures() {
   const b = await launch();
   try {
     const first = await visit(b, proxy, { fresh: true });
+    // Every request of the first visit, for a look at what went over the wire and when.
+    await mkdir(new URL('../.out/', import.meta.url), { recursive: true });
+    await writeFile(new URL('../.out/first-visit-requests.json', import.meta.url), JSON.stringify(first.requests, null, 1));
     const warm = [];
     for (let i = 0; i < 3; i++) warm.push(await visit(b, proxy, { fresh: false }));
 
@@ -130,7 +136,7 @@ export async function slowNetworkFigures() {
       'KB',
       '≤ 700 KB',
       kb <= 700,
-      'everything the service worker precaches included; as sent by vite preview (gzip)',
+      `everything the service worker precaches included, ${first.requests.length} requests; brotli where the browser accepts it, as a compressing static host sends it`,
     );
     figure(
       'First visit, navigation → ready offline (service worker active)',

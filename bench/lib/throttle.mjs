@@ -11,6 +11,7 @@ export async function throttledProxy({ target, port, latencyMs, downKbps }) {
   const bytesPerMs = (downKbps * 1000) / 8 / 1000;
   let busyUntil = 0;
   let sent = 0;
+  let log = [];
   const sockets = new Set();
   /** Resolves when `n` more bytes may go out on the shared link. */
   const slot = (n) => {
@@ -21,11 +22,16 @@ export async function throttledProxy({ target, port, latencyMs, downKbps }) {
   };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', target);
+    const entry = { path: url.pathname + url.search, at: performance.now(), status: 0, bytes: 0, encoding: '', end: 0 };
+    log.push(entry);
     setTimeout(() => {
       const upstream = http.request(url, { method: req.method, headers: { ...req.headers, host: url.host } }, async (up) => {
         res.writeHead(up.statusCode ?? 502, up.headers);
         const head = 200 + JSON.stringify(up.headers).length;
         sent += head;
+        entry.status = up.statusCode ?? 502;
+        entry.encoding = String(up.headers['content-encoding'] ?? '');
+        entry.bytes = head;
         up.pause();
         const chunks = [];
         up.on('data', (c) => chunks.push(c));
@@ -36,10 +42,12 @@ export async function throttledProxy({ target, port, latencyMs, downKbps }) {
             const part = chunk.subarray(at, at + 16_384);
             await slot(part.length);
             sent += part.length;
+            entry.bytes += part.length;
             if (!res.write(part)) await new Promise((r) => res.once('drain', r));
           }
         }
         res.end();
+        entry.end = performance.now();
       });
       upstream.on('error', () => res.destroy());
       req.pipe(upstream);
@@ -53,8 +61,11 @@ export async function throttledProxy({ target, port, latencyMs, downKbps }) {
   return {
     origin: `http://127.0.0.1:${port}`,
     bytes: () => sent,
+    /** Every request since the last reset: path, start and end (ms), status, bytes, encoding. */
+    requests: () => log,
     reset: () => {
       sent = 0;
+      log = [];
     },
     close: () =>
       new Promise((r) => {

@@ -16,7 +16,7 @@ const IDENTITY = '/db_assets/quizdb.identity.json';
 /** Serves the build with another bank, and a service worker whose precache says so (another app version). */
 async function serveWithBank(server: DistServer, file: string, version: string) {
   const sw = readFileSync(path.join(DIST, 'sw.js'), 'utf8');
-  const revised = sw.replace(/(url:"db_assets\/quizdb\.(?:db|identity\.json)",revision:")[^"]*"/g, `$1${version}"`);
+  const revised = sw.replace(/("revision":")[^"]*(","url":"db_assets\/quizdb\.(?:db|identity\.json)")/g, `$1${version}$2`);
   expect(revised).not.toBe(sw);
   server.overrides.set(BANK, readFileSync(file));
   server.overrides.set(IDENTITY, await identityFileOfFile(file));

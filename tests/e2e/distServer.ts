@@ -35,15 +35,19 @@ export interface DistServer {
   root: string;
   /** Files served in place of the build's, by path ("/db_assets/quizdb.db"). */
   readonly overrides: Map<string, Buffer | string>;
+  /** The path of every request so far, in order. */
+  readonly requests: string[];
   close(): Promise<void>;
 }
 
 export async function serveDist(root = DIST): Promise<DistServer> {
   const overrides = new Map<string, Buffer | string>();
+  const requests: string[] = [];
   const state = { root };
   const server: Server = createServer((req, res) => {
     void (async () => {
       let pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      requests.push(pathname);
       if (pathname === BLANK_PATH) {
         res.writeHead(200, { 'content-type': TYPES['.html']! }).end('<!doctype html><title>blank</title>');
         return;
@@ -82,6 +86,7 @@ export async function serveDist(root = DIST): Promise<DistServer> {
       state.root = dir;
     },
     overrides,
+    requests,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

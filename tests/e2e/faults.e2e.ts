@@ -414,7 +414,7 @@ test('an app update keeps every stored result and setting', async ({ server, pag
   // The next version: a changed page and a service worker that precaches it.
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const sw = readFileSync(path.join(DIST, 'sw.js'), 'utf8');
-  const newSw = sw.replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-version"');
+  const newSw = sw.replace(/("revision":")[^"]*(","url":"index\.html")/, '$1next-version$2');
   expect(newSw).not.toBe(sw);
   server.overrides.set('/index.html', html.replace('</head>', '<meta name="zov-build" content="next"></head>'));
   server.overrides.set('/sw.js', newSw);
@@ -430,6 +430,22 @@ test('an app update keeps every stored result and setting', async ({ server, pag
   await expect(page.locator('meta[name="zov-build"]')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Gündüz Moduna Geç' })).toBeVisible();
   await expectStoredResult(page);
+});
+
+// This server sends no validators, so a file fetched again is downloaded again.
+test("the first visit downloads the page's files once: the service worker precaches the copies already in the browser's cache", async ({
+  server,
+  page,
+}) => {
+  await openApp(page, { path: server.url });
+  await waitForServiceWorker(page);
+  const registered = server.requests.indexOf('/sw.js');
+  expect(registered).toBeGreaterThan(0);
+  // Files with a build hash in their name; the others are revalidated (a second request).
+  const hashed = (p: string) => /-[\w-]{8}\.[a-z0-9]+$/.test(p);
+  const loaded = new Set(server.requests.slice(0, registered).filter(hashed));
+  expect(loaded.size).toBeGreaterThan(3);
+  expect(server.requests.slice(registered).filter((p) => loaded.has(p))).toEqual([]);
 });
 
 test('offline from the second visit on: every screen of the tiles and the side menu works', async ({ server, page, context }) => {

@@ -227,7 +227,7 @@ test.describe('pages outside the app', () => {
 
 test('no secret in the shipped files', async ({ request }) => {
   const sw = await (await request.get('/sw.js')).text();
-  const files = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!).filter((f) => /\.(js|css|html|json|webmanifest)$/.test(f));
+  const files = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!).filter((f) => /\.(js|css|html|json|webmanifest)$/.test(f));
   expect(files.length).toBeGreaterThan(5);
   const patterns = [
     /AIza[0-9A-Za-z_-]{35}/, // Google API key

@@ -35,6 +35,18 @@ describe('rows read from kept statements', () => {
     expect(await db.rawQuery('SELECT * FROM v')).toEqual(expected);
   });
 
+  it('reads texts SQLite holds as malformed UTF-8, or longer than a decoding chunk, as oo1 reads them', async () => {
+    const db = await fresh();
+    const sql = "SELECT CAST(x'41ff42' AS TEXT) AS bad, CAST(x'c3' AS TEXT) AS cut, ? AS long, 'ığ' AS after";
+    const long = 'ğ'.repeat(3000) + '😀' + 'a'.repeat(3000);
+    const oo1 = await loadSqlite3();
+    const reference = new oo1.oo1.DB(':memory:');
+    const expected = reference.selectObjects(sql, [long]);
+    reference.close();
+    expect(expected).toEqual([{ bad: 'A\uFFFDB', cut: '\uFFFD', long, after: 'ığ' }]);
+    expect(await db.rawQuery(sql, [long])).toEqual(expected);
+  });
+
   it('binds anew on every run and keeps columns in select order, a later duplicate name winning', async () => {
     const db = await fresh();
     await db.execute('CREATE TABLE p(id INTEGER, name TEXT)');

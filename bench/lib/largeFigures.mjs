@@ -162,6 +162,9 @@ async function lookupFigures(page, bank, all) {
   // median is one of those steps, the mean lies between them.
   const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
   const clock = (values) => `mean ${mean(values).toFixed(3)} ms, clock steps 0.1 ms`;
+  // A difference of two such readings is a whole number of steps give or take rounding in the
+  // last bits (0.20000000000000284): compared as the step it is.
+  const within = (value, target) => value <= target + 1e-9;
   const roundTrip = median(result.trip);
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
@@ -171,7 +174,7 @@ async function lookupFigures(page, bank, all) {
       inWorker,
       'ms',
       '≤ 0.2 ms',
-      inWorker <= 0.2,
+      within(inWorker, 0.2),
       `no native figure to compare with; ${clock(result.worker)}`,
     );
   } else {
@@ -180,7 +183,7 @@ async function lookupFigures(page, bank, all) {
       inWorker,
       'ms',
       '≤ 0.2 ms',
-      inWorker <= 0.2,
+      within(inWorker, 0.2),
       `${(inWorker / native).toFixed(1)}× native; 200 random exams, ${clock(result.worker)}`,
     );
   }
@@ -200,7 +203,7 @@ async function lookupFigures(page, bank, all) {
     roundTrip,
     'ms',
     '≤ 1 ms',
-    roundTrip <= 1,
+    within(roundTrip, 1),
     `200 random exams, ${clock(result.trip)}`,
   );
 }

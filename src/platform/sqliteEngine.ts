@@ -184,6 +184,7 @@ export class StatementRunner {
   private readonly c: RowExports;
   private readonly decoder = new TextDecoder();
   private readonly builder = new TextBuilder();
+  private bytes: Uint8Array = new Uint8Array(0);
 
   constructor(private readonly sqlite3: Sqlite3Static) {
     this.c = sqlite3.wasm.exports as unknown as RowExports;
@@ -275,12 +276,16 @@ export class StatementRunner {
         for (let i = 0; i < columns.length; i++) {
           const type = c.sqlite3_column_type(pointer, i);
           if (type === SQLITE_TEXT) {
-            const before = builder.length;
             const at = c.sqlite3_column_text(pointer, i);
             const end = at + c.sqlite3_column_bytes(pointer, i);
-            const heap = this.sqlite3.wasm.heap8u();
-            if (!builder.appendUtf8(heap, at, end)) builder.append(this.decoder.decode(heap.subarray(at, end)));
-            lengths.push(builder.length - before);
+            const heap = this.heap(end);
+            let length = builder.appendUtf8(heap, at, end);
+            if (length < 0) {
+              const text = this.decoder.decode(heap.subarray(at, end));
+              builder.append(text);
+              length = text.length;
+            }
+            lengths.push(length);
           } else {
             lengths.push(-1);
             values.push(this.other(pointer, i, type));
@@ -293,13 +298,21 @@ export class StatementRunner {
     }
   }
 
-  // The heap's view is taken after the column call: making a text NUL-terminated may allocate,
-  // and memory that grows detaches the earlier view.
+  /**
+   * The memory's bytes up to at least `end`, taken after the column call: making a text
+   * NUL-terminated may allocate, and memory that grows detaches the earlier view (its length
+   * is 0 then).
+   */
+  private heap(end: number): Uint8Array {
+    if (this.bytes.length < end) this.bytes = this.sqlite3.wasm.heap8u();
+    return this.bytes;
+  }
+
   private text(pointer: number, i: number): string {
     const c = this.c;
     const at = c.sqlite3_column_text(pointer, i);
     const end = at + c.sqlite3_column_bytes(pointer, i);
-    const heap = this.sqlite3.wasm.heap8u();
+    const heap = this.heap(end);
     return decodeUtf8(heap, at, end) ?? this.decoder.decode(heap.subarray(at, end));
   }
 
@@ -313,7 +326,7 @@ export class StatementRunner {
       case SQLITE_BLOB: {
         const length = c.sqlite3_column_bytes(pointer, i);
         const at = c.sqlite3_column_blob(pointer, i);
-        return length ? this.sqlite3.wasm.heap8u().slice(at, at + length) : new Uint8Array(0);
+        return length ? this.heap(at + length).slice(at, at + length) : new Uint8Array(0);
       }
       default:
         return null;

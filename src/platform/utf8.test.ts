@@ -38,14 +38,14 @@ describe('UTF-8 decoded in JavaScript', () => {
   it('builds one string from pieces and leaves out a refused piece whole, even one past a chunk', () => {
     const builder = new TextBuilder();
     const append = (bytes: Uint8Array) => builder.appendUtf8(bytes, 0, bytes.length);
-    expect(append(encode('İlk'))).toBe(true);
-    expect(append(new Uint8Array([0x41, 0x80]))).toBe(false);
+    expect(append(encode('İlk'))).toBe(3);
+    expect(append(new Uint8Array([0x41, 0x80]))).toBe(-1);
     expect(builder.length).toBe(3);
-    expect(append(new Uint8Array([...encode('x'.repeat(5000)), 0xff]))).toBe(false);
+    expect(append(new Uint8Array([...encode('x'.repeat(5000)), 0xff]))).toBe(-1);
     expect(builder.length).toBe(3);
     builder.append('·');
-    expect(append(encode('son'))).toBe(true);
-    expect(builder.finish()).toBe('İlk·son');
+    expect(append(encode('😀son'))).toBe(5);
+    expect(builder.finish()).toBe('İlk·😀son');
     expect(builder.finish()).toBe('');
   });
 });

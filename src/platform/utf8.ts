@@ -17,11 +17,11 @@ export class TextBuilder {
 
   /**
    * Appends the text of the well-formed UTF-8 in `bytes[start, end)`, exactly as TextDecoder
-   * decodes it. Appends nothing and answers false when a sequence is malformed (a stray or
-   * missing continuation byte, an overlong form, a surrogate, a code point past U+10FFFF),
-   * which TextDecoder would replace with U+FFFD.
+   * decodes it, and answers its length in code units. Appends nothing and answers -1 when a
+   * sequence is malformed (a stray or missing continuation byte, an overlong form, a
+   * surrogate, a code point past U+10FFFF), which TextDecoder would replace with U+FFFD.
    */
-  appendUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  appendUtf8(bytes: Uint8Array, start: number, end: number): number {
     const mark = this.length;
     let units = this.units;
     let i = start;
@@ -62,7 +62,7 @@ export class TextBuilder {
         units = this.units;
       }
     }
-    return true;
+    return this.length - mark;
   }
 
   append(text: string): void {
@@ -85,19 +85,19 @@ export class TextBuilder {
   }
 
   /** Back to `mark` code units. */
-  private undo(mark: number): false {
+  private undo(mark: number): -1 {
     if (this.text.length > mark) {
       this.text = this.text.slice(0, mark);
       this.units = [];
     } else {
       this.units.length = mark - this.text.length;
     }
-    return false;
+    return -1;
   }
 }
 
 /** The text of the well-formed UTF-8 in `bytes[start, end)`; undefined when malformed (see TextBuilder). */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | undefined {
   const builder = new TextBuilder();
-  return builder.appendUtf8(bytes, start, end) ? builder.finish() : undefined;
+  return builder.appendUtf8(bytes, start, end) < 0 ? undefined : builder.finish();
 }

@@ -160,7 +160,6 @@ interface RowExports {
   sqlite3_column_count(stmt: number): number;
   sqlite3_column_name(stmt: number, index: number): number;
   sqlite3_column_type(stmt: number, index: number): number;
-  sqlite3_column_int64(stmt: number, index: number): bigint | number;
   sqlite3_column_double(stmt: number, index: number): number;
   sqlite3_column_text(stmt: number, index: number): number;
   sqlite3_column_blob(stmt: number, index: number): number;
@@ -320,7 +319,8 @@ export class StatementRunner {
     const c = this.c;
     switch (type) {
       case SQLITE_INTEGER:
-        return Number(c.sqlite3_column_int64(pointer, i));
+        // SQLite's own (double) conversion: Number(int64) rounds the same way, through a BigInt.
+        return c.sqlite3_column_double(pointer, i);
       case SQLITE_FLOAT:
         return c.sqlite3_column_double(pointer, i);
       case SQLITE_BLOB: {

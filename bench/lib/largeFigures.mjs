@@ -163,8 +163,8 @@ async function lookupFigures(page, bank, all) {
   const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
   const clock = (values) => `mean ${mean(values).toFixed(3)} ms, clock steps 0.1 ms`;
   // A difference of two such readings is a whole number of steps give or take rounding in the
-  // last bits (0.20000000000000284): compared as the step it is.
-  const within = (value, target) => value <= target + 1e-9;
+  // last bits (0.2000000011175871): compared as the step it is.
+  const within = (value, target) => value <= target + 1e-6;
   const roundTrip = median(result.trip);
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');

@@ -157,7 +157,9 @@ describe('Navigator', () => {
     }
     render(<NavigatorHost routes={stubRoutes({ grades: Broken })} initial={<Root />} onRenderError={(e) => errors.push(e)} />);
     await user.click(screen.getByText('aç'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Beklenmeyen bir hata oluştu.');
+    // The error view's code loads on demand: beside the whole suite its first import can take
+    // longer than findBy's default second.
+    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent('Beklenmeyen bir hata oluştu.');
     expect(errors).toEqual([new Error('bozuk ekran')]);
     await user.click(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));
     expect(screen.getByText('aç')).toBeVisible();

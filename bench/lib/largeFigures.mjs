@@ -131,26 +131,41 @@ async function copyFigures() {
 
 async function lookupFigures(page, bank, all) {
   const rand = seeded(42);
-  const ids = Array.from({ length: 200 }, () => all[Math.floor(rand() * all.length)]);
+  const pick = () => all[Math.floor(rand() * all.length)];
+  const ids = Array.from({ length: 200 }, pick);
+  // The warm-up (code, statements, the upper pages of the b-trees) runs on other exams: the
+  // measured exams' pages stay unread, as a student's next exam's are.
+  const measured = new Set(ids);
+  const warm = Array.from({ length: 20 }, pick).filter((id) => !measured.has(id));
   progress('native lookups (python3 sqlite3)');
   const nativeRun = nativeLookupTimes(bank, ids);
   const native = nativeRun ? median(nativeRun.rows) : NaN;
   progress('lookups in the worker');
-  const result = await page.evaluate(async (list) => {
-    const db = globalThis.__zovDb;
-    for (const id of list.slice(0, 20)) await db.getQuestionsByExamId(id);
-    const worker = [];
-    const trip = [];
-    let rows = 0;
-    for (const id of list) {
-      const t0 = performance.now();
-      rows += (await db.getQuestionsByExamId(id)).length;
-      trip.push(performance.now() - t0);
-      worker.push(globalThis.__zovSqliteLastMs ?? NaN);
-    }
-    return { worker, trip, rows };
-  }, ids);
+  const result = await page.evaluate(
+    async ({ list, warm }) => {
+      const db = globalThis.__zovDb;
+      for (const id of warm) await db.getQuestionsByExamId(id);
+      const worker = [];
+      const trip = [];
+      let rows = 0;
+      for (const id of list) {
+        const t0 = performance.now();
+        rows += (await db.getQuestionsByExamId(id)).length;
+        trip.push(performance.now() - t0);
+        worker.push(globalThis.__zovSqliteLastMs ?? NaN);
+      }
+      return { worker, trip, rows };
+    },
+    { list: ids, warm },
+  );
   const inWorker = median(result.worker);
+  // Without cross-origin isolation both threads' clocks tick in 0.1 ms steps (with jitter): the
+  // median is one of those steps, the mean lies between them.
+  const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+  const clock = (values) => `mean ${mean(values).toFixed(3)} ms, clock steps 0.1 ms`;
+  // A difference of two such readings is a whole number of steps give or take rounding in the
+  // last bits (0.2000000011175871): compared as the step it is.
+  const within = (value, target) => value <= target + 1e-6;
   const roundTrip = median(result.trip);
   if (Number.isNaN(inWorker)) {
     notAvailable('getQuestionsByExamId p50 in the worker', 'the worker reports no timing');
@@ -160,8 +175,8 @@ async function lookupFigures(page, bank, all) {
       inWorker,
       'ms',
       '≤ 0.2 ms',
-      inWorker <= 0.2,
-      'no native figure to compare with',
+      within(inWorker, 0.2),
+      `no native figure to compare with; ${clock(result.worker)}`,
     );
   } else {
     figure(
@@ -169,8 +184,8 @@ async function lookupFigures(page, bank, all) {
       inWorker,
       'ms',
       '≤ 0.2 ms',
-      inWorker <= 0.2,
-      `${(inWorker / native).toFixed(1)}× native`,
+      within(inWorker, 0.2),
+      `${(inWorker / native).toFixed(1)}× native; 200 random exams, ${clock(result.worker)}`,
     );
   }
   if (nativeRun) {
@@ -184,7 +199,14 @@ async function lookupFigures(page, bank, all) {
       `${(result.rows / ids.length).toFixed(0)} rows per lookup, fetched as Python tuples; the engine alone (the same rows read, one row back) ${engine.toFixed(3)} ms`,
     );
   } else notAvailable('getQuestionsByExamId p50 native', `${process.env.PYTHON ?? 'python3'} with its sqlite3 module is not installed`);
-  figure('getQuestionsByExamId p50 round trip from the UI thread', roundTrip, 'ms', '≤ 1 ms', roundTrip <= 1, '200 random exams');
+  figure(
+    'getQuestionsByExamId p50 round trip from the UI thread',
+    roundTrip,
+    'ms',
+    '≤ 1 ms',
+    within(roundTrip, 1),
+    `200 random exams, ${clock(result.trip)}`,
+  );
 }
 
 /** Closes a dialog over the page (a test interstitial, an achievement) with its first button. */

@@ -1,15 +1,16 @@
 // The caller's side of the engine's requests: a SqliteDatabase over one connection, and the
 // open sequence with its creation step. `send` reaches the engine, in-process or on the worker.
 import type { DbOp, EngineRequest, OpenResult } from '@/platform/sqliteEngine';
-import type { OpenOptions, Row, SqliteDatabase } from '@/platform/sqlite';
+import { unpackRows, type PackedRows } from '@/platform/packedRows';
+import type { OpenOptions, SqliteDatabase } from '@/platform/sqlite';
 
 export type Send = (request: EngineRequest) => Promise<unknown>;
 
 export function connectionDatabase(send: Send, conn: number): SqliteDatabase {
   const op = (dbOp: DbOp) => send({ type: 'db', conn, op: dbOp });
   return {
-    query: async (table, options) => (await op({ kind: 'query', table, options })) as Row[],
-    rawQuery: async (sql, args) => (await op({ kind: 'rawQuery', sql, args })) as Row[],
+    query: async (table, options) => unpackRows((await op({ kind: 'query', table, options })) as PackedRows),
+    rawQuery: async (sql, args) => unpackRows((await op({ kind: 'rawQuery', sql, args })) as PackedRows),
     execute: async (sql, args) => {
       await op({ kind: 'execute', sql, args });
     },

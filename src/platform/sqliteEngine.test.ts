@@ -4,6 +4,8 @@ import type { SqliteDatabase } from '@/platform/sqlite';
 import { createNodeSqlite, loadSqlite3 } from '@/platform/sqliteNode';
 
 const noCreate = { version: 1, onCreate: () => Promise.resolve() };
+/** Integers at both ends of 64 bits and just past 2^53 (rounded to the nearest number). */
+const EXTREMES = "-9223372036854775808, 9223372036854775807, -9007199254740993, 'a', 'b', 'c', x'00', 0";
 
 async function fresh(): Promise<SqliteDatabase> {
   return createNodeSqlite().open('t.db', noCreate);
@@ -16,12 +18,14 @@ describe('rows read from kept statements', () => {
     const values = [7, 2 ** 53 + 2, 1.5, 'düz', 'İşığı ğüç', 'a\0b', new Uint8Array([0, 1, 255]), null];
     await db.execute('INSERT INTO v VALUES (?, ?, ?, ?, ?, ?, ?, ?)', values);
     await db.execute("INSERT INTO v VALUES (-1, 9007199254740993, 0.1, '', 'x', '', x'', NULL)");
+    await db.execute(`INSERT INTO v VALUES (${EXTREMES})`);
 
     const oo1 = await loadSqlite3();
     const reference = new oo1.oo1.DB(':memory:');
     reference.exec('CREATE TABLE v(i, big, f, t, tr, nul, b, n)');
     reference.exec({ sql: 'INSERT INTO v VALUES (?, ?, ?, ?, ?, ?, ?, ?)', bind: values });
     reference.exec("INSERT INTO v VALUES (-1, 9007199254740993, 0.1, '', 'x', '', x'', NULL)");
+    reference.exec(`INSERT INTO v VALUES (${EXTREMES})`);
     const expected = reference
       .selectObjects('SELECT * FROM v')
       .map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v])));
@@ -33,6 +37,18 @@ describe('rows read from kept statements', () => {
     expect(rows[0]!['b']).toEqual(new Uint8Array([0, 1, 255]));
     // Read again from the kept statement: the same.
     expect(await db.rawQuery('SELECT * FROM v')).toEqual(expected);
+  });
+
+  it('reads texts SQLite holds as malformed UTF-8, or longer than a decoding chunk, as oo1 reads them', async () => {
+    const db = await fresh();
+    const sql = "SELECT CAST(x'41ff42' AS TEXT) AS bad, CAST(x'c3' AS TEXT) AS cut, ? AS long, 'ığ' AS after";
+    const long = 'ğ'.repeat(3000) + '😀' + 'a'.repeat(3000);
+    const oo1 = await loadSqlite3();
+    const reference = new oo1.oo1.DB(':memory:');
+    const expected = reference.selectObjects(sql, [long]);
+    reference.close();
+    expect(expected).toEqual([{ bad: 'A\uFFFDB', cut: '\uFFFD', long, after: 'ığ' }]);
+    expect(await db.rawQuery(sql, [long])).toEqual(expected);
   });
 
   it('binds anew on every run and keeps columns in select order, a later duplicate name winning', async () => {

@@ -4,6 +4,8 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, type BatchOp, type BatchValue, type DeleteOptions, type QueryOptions, type Row, type SqlValue } from '@/platform/sqlite';
 import { OUT_OF_SPACE_NAME, isOutOfSpaceError } from '@/platform/storageErrors';
+import { TextBuilder, decodeUtf8 } from '@/platform/utf8';
+import type { PackedRows } from '@/platform/packedRows';
 
 export type DbOp =
   | { kind: 'query'; table: string; options?: QueryOptions }
@@ -158,7 +160,6 @@ interface RowExports {
   sqlite3_column_count(stmt: number): number;
   sqlite3_column_name(stmt: number, index: number): number;
   sqlite3_column_type(stmt: number, index: number): number;
-  sqlite3_column_int64(stmt: number, index: number): bigint | number;
   sqlite3_column_double(stmt: number, index: number): number;
   sqlite3_column_text(stmt: number, index: number): number;
   sqlite3_column_blob(stmt: number, index: number): number;
@@ -174,13 +175,15 @@ interface Kept {
 
 /**
  * Runs SQL on prepared statements kept per connection, binding and reading through the C API:
- * a row costs one call per column and one decode per text value. Values are those the oo1 API
- * gives (integers as numbers, texts whole, blobs copied).
+ * a row costs one call per column, and texts are decoded in JavaScript (decodeUtf8). Values are
+ * those the oo1 API gives (integers as numbers, texts whole, blobs copied).
  */
 export class StatementRunner {
   private readonly kept = new WeakMap<Database, Map<string, Kept>>();
   private readonly c: RowExports;
   private readonly decoder = new TextDecoder();
+  private readonly builder = new TextBuilder();
+  private bytes: Uint8Array = new Uint8Array(0);
 
   constructor(private readonly sqlite3: Sqlite3Static) {
     this.c = sqlite3.wasm.exports as unknown as RowExports;
@@ -217,19 +220,19 @@ export class StatementRunner {
     return kept.names;
   }
 
-  run(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+  /** Binds `args` to the kept statement of `sql` and calls `onRow` for every row it steps to. */
+  private each(db: Database, sql: string, args: readonly SqlValue[], onRow: (pointer: number, names: string[]) => void): string[] {
     const kept = this.statement(db, sql);
     const { stmt } = kept;
     const pointer = stmt.pointer as number;
     const c = this.c;
-    const rows: Row[] = [];
+    let names: string[] | undefined;
     try {
       args.forEach((value, i) => {
         if (value === null) c.sqlite3_bind_null(pointer, i + 1);
         else if (typeof value === 'number' && (value | 0) === value) c.sqlite3_bind_int(pointer, i + 1, value);
         else stmt.bind(i + 1, value);
       });
-      let names: string[] | undefined;
       for (;;) {
         const rc = c.sqlite3_step(pointer);
         if (rc !== SQLITE_ROW) {
@@ -237,33 +240,93 @@ export class StatementRunner {
           break;
         }
         names ??= this.columnNames(kept, pointer);
-        const row: Row = {};
-        for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(pointer, i);
-        rows.push(row);
+        onRow(pointer, names);
       }
     } finally {
       c.sqlite3_reset(pointer);
       c.sqlite3_clear_bindings(pointer);
     }
+    return names ?? [];
+  }
+
+  run(db: Database, sql: string, args: readonly SqlValue[]): Row[] {
+    const rows: Row[] = [];
+    this.each(db, sql, args, (pointer, names) => {
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) {
+        const type = this.c.sqlite3_column_type(pointer, i);
+        row[names[i]!] = type === SQLITE_TEXT ? this.text(pointer, i) : this.other(pointer, i, type);
+      }
+      rows.push(row);
+    });
     return rows;
   }
 
-  private value(pointer: number, i: number): SqlValue {
+  /** The same rows as `run`, packed for the way to the page: every text into one string. */
+  runPacked(db: Database, sql: string, args: readonly SqlValue[]): PackedRows {
     const c = this.c;
-    switch (c.sqlite3_column_type(pointer, i)) {
+    const builder = this.builder;
+    const lengths: number[] = [];
+    const values: SqlValue[] = [];
+    let rowCount = 0;
+    try {
+      const names = this.each(db, sql, args, (pointer, columns) => {
+        rowCount++;
+        for (let i = 0; i < columns.length; i++) {
+          const type = c.sqlite3_column_type(pointer, i);
+          if (type === SQLITE_TEXT) {
+            const at = c.sqlite3_column_text(pointer, i);
+            const end = at + c.sqlite3_column_bytes(pointer, i);
+            const heap = this.heap(end);
+            let length = builder.appendUtf8(heap, at, end);
+            if (length < 0) {
+              const text = this.decoder.decode(heap.subarray(at, end));
+              builder.append(text);
+              length = text.length;
+            }
+            lengths.push(length);
+          } else {
+            lengths.push(-1);
+            values.push(this.other(pointer, i, type));
+          }
+        }
+      });
+      return { names, rowCount, lengths, text: builder.finish(), values };
+    } finally {
+      builder.finish();
+    }
+  }
+
+  /**
+   * The memory's bytes up to at least `end`, taken after the column call: making a text
+   * NUL-terminated may allocate, and memory that grows detaches the earlier view (its length
+   * is 0 then).
+   */
+  private heap(end: number): Uint8Array {
+    if (this.bytes.length < end) this.bytes = this.sqlite3.wasm.heap8u();
+    return this.bytes;
+  }
+
+  private text(pointer: number, i: number): string {
+    const c = this.c;
+    const at = c.sqlite3_column_text(pointer, i);
+    const end = at + c.sqlite3_column_bytes(pointer, i);
+    const heap = this.heap(end);
+    return decodeUtf8(heap, at, end) ?? this.decoder.decode(heap.subarray(at, end));
+  }
+
+  private other(pointer: number, i: number, type: number): SqlValue {
+    const c = this.c;
+    switch (type) {
       case SQLITE_INTEGER:
-        return Number(c.sqlite3_column_int64(pointer, i));
+        // SQLite's own (double) conversion: Number(int64) rounds the same way, through a BigInt.
+        return c.sqlite3_column_double(pointer, i);
       case SQLITE_FLOAT:
         return c.sqlite3_column_double(pointer, i);
-      case SQLITE_TEXT: {
-        const at = c.sqlite3_column_text(pointer, i);
-        const length = c.sqlite3_column_bytes(pointer, i);
-        return this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(at, at + length));
-      }
       case SQLITE_BLOB: {
         const length = c.sqlite3_column_bytes(pointer, i);
         const at = c.sqlite3_column_blob(pointer, i);
-        return length ? this.sqlite3.wasm.heap8u().slice(at, at + length) : new Uint8Array(0);
+        return length ? this.heap(at + length).slice(at, at + length) : new Uint8Array(0);
       }
       default:
         return null;
@@ -286,14 +349,16 @@ function resolveArg(value: BatchValue, results: readonly unknown[], ops: readonl
   return results[index] as number;
 }
 
-function runOp(run: Run, db: Database, op: DbOp, host: EngineHost): unknown {
+/** Runs one request's op; the rows of a query or raw query are answered packed (packedRows.ts). */
+function runOp(runner: StatementRunner, db: Database, op: DbOp, host: EngineHost): unknown {
+  const run: Run = (d, sql, args) => runner.run(d, sql, args);
   switch (op.kind) {
     case 'query': {
       const { sql, args } = buildSelect(op.table, op.options);
-      return run(db, sql, args);
+      return runner.runPacked(db, sql, args);
     }
     case 'rawQuery':
-      return run(db, op.sql, op.args ?? []);
+      return runner.runPacked(db, op.sql, op.args ?? []);
     case 'execute':
       run(db, op.sql, op.args ?? []);
       return undefined;
@@ -413,14 +478,13 @@ export class SqliteEngine {
   private nextConn = 1;
   private queue: Promise<unknown> = Promise.resolve();
 
-  private readonly run: Run;
+  private readonly runner: StatementRunner;
 
   constructor(
     private readonly host: EngineHost,
     sqlite3: Sqlite3Static,
   ) {
-    const runner = new StatementRunner(sqlite3);
-    this.run = (db, sql, args) => runner.run(db, sql, args);
+    this.runner = new StatementRunner(sqlite3);
   }
 
   /** Queued behind every earlier request; rejects with SQLite's own message. */
@@ -456,7 +520,7 @@ export class SqliteEngine {
         return undefined;
       }
       case 'db':
-        return runOp(this.run, this.connection(request.conn).db, request.op, this.host);
+        return runOp(this.runner, this.connection(request.conn).db, request.op, this.host);
       case 'exists':
         return this.host.exists(request.path);
       case 'deleteDatabase':

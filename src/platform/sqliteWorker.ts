@@ -52,7 +52,20 @@ const absolute = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 
 function hostFor(s: Sqlite3Static, p: SAHPoolUtil): EngineHost {
   return {
-    openDb: (path) => new p.OpfsSAHPoolDb(absolute(path)),
+    openDb: (path) => {
+      const db = new p.OpfsSAHPoolDb(absolute(path));
+      // The pool's files are this worker's alone (its access handles, under the tab's Web Lock):
+      // holding SQLite's lock spares every statement the check for another writer (a journal
+      // lookup, a header read and a size query, each a call into JavaScript). The journal then
+      // stays in its slot between transactions, its header zeroed.
+      try {
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
     deserialize: (db, schema, bytes) => deserializeInto(s, db, schema, bytes, s.capi.SQLITE_DESERIALIZE_READONLY),
     closeDb: (_path, db) => db.close(),
     exists: (path) => p.getFileNames().includes(absolute(path)),

@@ -45,24 +45,36 @@ async function guarded(name, fn) {
 
 const loadAtStart = os.loadavg()[0].toFixed(1);
 
+// BENCH_ONLY=start,lighthouse,slow (any of start, lighthouse, slow, large, update) runs only those
+// groups; the bundle sizes are always printed.
+const GROUPS = ['start', 'lighthouse', 'slow', 'large', 'update'];
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((g) => g.trim())
+  .filter(Boolean);
+const unknown = only?.filter((g) => !GROUPS.includes(g)) ?? [];
+if (unknown.length) throw new Error(`BENCH_ONLY: unknown group ${unknown.join(', ')} (known: ${GROUPS.join(', ')})`);
+const wanted = (group) => !only || only.includes(group);
+
 async function main() {
   await mkdir(out, { recursive: true });
   step('building the production build (as `npm run build`, into bench/.out/dist-prod)');
   run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
   step('building the bench build (VITE_BENCH=1, into bench/.out/dist-bench)');
   run('npx', ['vite', 'build', '--outDir', distBench, '--emptyOutDir'], { VITE_BENCH: '1' });
-  if (!(await exists(largeBank))) {
-    step('generating the large bank (200,000 questions, bench/.out/quizdb-large.db)');
-    run('node', ['bank/generate.mjs', '--out', largeBank]);
+  if (wanted('large') || wanted('update')) {
+    if (!(await exists(largeBank))) {
+      step('generating the large bank (200,000 questions, bench/.out/quizdb-large.db)');
+      run('node', ['bank/generate.mjs', '--out', largeBank]);
+    }
+    await rm(distLarge, { recursive: true, force: true });
+    await cp(distBench, distLarge, { recursive: true });
+    await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
+    // The bank's identity beside it, or every start would take it for a new bank and update.
+    await writeFile(path.join(distLarge, 'db_assets', 'quizdb.identity.json'), await identityFileOfFile(largeBank));
+    await rm(distUpdate, { recursive: true, force: true });
+    await cp(distBench, distUpdate, { recursive: true });
+    await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
   }
-  await rm(distLarge, { recursive: true, force: true });
-  await cp(distBench, distLarge, { recursive: true });
-  await copyFile(largeBank, path.join(distLarge, 'db_assets', 'quizdb.db'));
-  // The bank's identity beside it, or every start would take it for a new bank and update.
-  await writeFile(path.join(distLarge, 'db_assets', 'quizdb.identity.json'), await identityFileOfFile(largeBank));
-  await rm(distUpdate, { recursive: true, force: true });
-  await cp(distBench, distUpdate, { recursive: true });
-  await copyFile(path.join(root, 'bench', 'lib', 'rawWriteWorker.js'), path.join(distLarge, 'bench-raw-write.js'));
 
   step('bundle sizes');
   const b = await beforeSplashBytes(dist);
@@ -86,39 +98,49 @@ async function main() {
     );
   else console.log('Boot splash (index.html markup, before any script): n/a (no #boot-splash in index.html)');
 
-  step(`production build, bundled bank, served on ${ORIGIN}`);
-  let stop = await serve(root, dist);
-  try {
-    await guarded('First start / idle home', () => firstStartAndIdle(dist));
-    await guarded('Warm start', () => warmStart());
-    await guarded('Lighthouse', () => lighthouseFigures());
-  } finally {
-    await stop();
+  if (wanted('start') || wanted('lighthouse')) {
+    step(`production build, bundled bank, served on ${ORIGIN}`);
+    const stop = await serve(root, dist);
+    try {
+      if (wanted('start')) {
+        await guarded('First start / idle home', () => firstStartAndIdle(dist));
+        await guarded('Warm start', () => warmStart());
+      }
+      if (wanted('lighthouse')) await guarded('Lighthouse', () => lighthouseFigures());
+    } finally {
+      await stop();
+    }
   }
   // The bench build with the bundled bank: its SQLite answers carry the worker's time.
-  step(`bench build, bundled bank, slow 4G, served on ${ORIGIN}`);
-  stop = await serve(root, distBench);
-  try {
-    await guarded('Slow network', () => slowNetworkFigures());
-  } finally {
-    await stop();
+  if (wanted('slow')) {
+    step(`bench build, bundled bank, slow 4G, served on ${ORIGIN}`);
+    const stop = await serve(root, distBench);
+    try {
+      await guarded('Slow network', () => slowNetworkFigures());
+    } finally {
+      await stop();
+    }
   }
 
-  step(`bench build, large generated bank, served on ${ORIGIN}`);
-  stop = await serve(root, distLarge);
-  try {
-    await largeBankFigures({ dist: distLarge, bank: largeBank, guarded });
-  } finally {
-    await stop();
+  if (wanted('large')) {
+    step(`bench build, large generated bank, served on ${ORIGIN}`);
+    const stop = await serve(root, distLarge);
+    try {
+      await largeBankFigures({ dist: distLarge, bank: largeBank, guarded });
+    } finally {
+      await stop();
+    }
   }
-  step(`bench build, bank updates from the first edition, served on ${ORIGIN}`);
-  stop = await serve(root, distUpdate);
-  try {
-    const firstEdition = path.join(root, 'bank', 'fixtures', 'first-edition.db');
-    const bundled = path.join(root, 'public', 'db_assets', 'quizdb.db');
-    await bankUpdateFigures({ dist: distUpdate, firstEdition, bundled, large: largeBank, guarded });
-  } finally {
-    await stop();
+  if (wanted('update')) {
+    step(`bench build, bank updates from the first edition, served on ${ORIGIN}`);
+    const stop = await serve(root, distUpdate);
+    try {
+      const firstEdition = path.join(root, 'bank', 'fixtures', 'first-edition.db');
+      const bundled = path.join(root, 'public', 'db_assets', 'quizdb.db');
+      await bankUpdateFigures({ dist: distUpdate, firstEdition, bundled, large: largeBank, guarded });
+    } finally {
+      await stop();
+    }
   }
   // Timings shift with whatever else runs on the machine; print its load beside them.
   const load = os

@@ -157,7 +157,8 @@ describe('Navigator', () => {
     }
     render(<NavigatorHost routes={stubRoutes({ grades: Broken })} initial={<Root />} onRenderError={(e) => errors.push(e)} />);
     await user.click(screen.getByText('aç'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Beklenmeyen bir hata oluştu.');
+    // The error view's code loads on demand (its first import here compiles MUI's modules).
+    expect(await screen.findByRole('alert', undefined, { timeout: 5000 })).toHaveTextContent('Beklenmeyen bir hata oluştu.');
     expect(errors).toEqual([new Error('bozuk ekran')]);
     await user.click(screen.getByRole('button', { name: 'Ana Sayfaya Dön' }));
     expect(screen.getByText('aç')).toBeVisible();

@@ -5,6 +5,7 @@
 // open again, the first copy included). After a successful retry the app starts afresh, as
 // after any start, so that no screen keeps what it failed to load meanwhile.
 import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { DatabaseBusyError, StorageUnsupportedError } from '@/platform/sqlite';
 import { DatabaseStatus, DatabaseStatusContext } from './databaseStatus';
 import { useServices } from './services';
@@ -27,12 +28,18 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
   const [taking, setTaking] = useState(false);
 
-  /** Opens the database; resolves true when it is open. */
+  /** Opens the database; resolves true when it is open. `onOpen` runs in the render that says so. */
   const open = useCallback(
-    async (isLive: () => boolean): Promise<boolean> => {
+    async (isLive: () => boolean, onOpen?: () => void): Promise<boolean> => {
       try {
         await db.database();
-        if (isLive()) status.set({ kind: 'open' });
+        if (isLive()) {
+          // One render: the notice leaves as the app below starts afresh, never showing the old one.
+          flushSync(() => {
+            onOpen?.();
+            status.set({ kind: 'open' });
+          });
+        }
         return true;
       } catch (error: unknown) {
         if (!isLive()) return false;
@@ -63,7 +70,10 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
   const retry = async () => {
     if (state.kind !== 'failed' || state.retrying) return;
     status.set({ ...state, retrying: true });
-    if (await open(() => true)) setGeneration((g) => g + 1);
+    await open(
+      () => true,
+      () => setGeneration((g) => g + 1),
+    );
   };
 
   const takeOver = async () => {

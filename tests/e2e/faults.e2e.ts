@@ -265,6 +265,9 @@ test.describe('a full disk', () => {
     await setQuota(undefined);
     await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
     await passSplash(page);
+    // The notice stays, with its spinner, until the open has finished (the home screen beneath
+    // it is already there): a tap before that lands on the notice.
+    await expect(notice).toHaveCount(0);
     await expectStoredResult(page);
   });
 

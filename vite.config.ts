@@ -35,6 +35,9 @@ const inlineEntryCss: Plugin = {
     handler(html, ctx) {
       const bundle = ctx.bundle;
       if (!bundle) return html;
+      // The boot splash paints from the markup alone: the entry script and its preloads are
+      // fetched at low priority, so nothing counts them as needed for the first paint.
+      html = html.replace(/<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g, '<$1 fetchpriority="low"');
       return html.replace(/\s*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
         const asset = bundle[file];
         if (!asset || asset.type !== 'asset') return tag;
@@ -115,6 +118,9 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // Every browser the app runs in (it needs the private file system's sync access handles)
+    // supports modulepreload: no polyfill in the first script.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 2000,
     rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
   },

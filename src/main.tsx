@@ -14,11 +14,12 @@ import { browserLauncher } from '@/platform/launcher';
 import { log } from '@/platform/log';
 import { getPreferenceStore } from '@/platform/prefs';
 import { browserSharing } from '@/platform/share';
-import { createWebSpeech } from '@/platform/speech';
+import { speechOnDemand } from '@/platform/speechOnDemand';
 import { createBrowserSqlite } from '@/platform/sqliteBrowser';
 import { requestPersistentStorage } from '@/platform/storage';
 import { announceUpdate } from '@/app/updates';
 import { firstScreensLoaded, routeTable } from '@/routes';
+import { bootSplash } from '@/shell/splashTiming';
 import './index.css';
 
 function withTimeout(promise: Promise<unknown>, ms: number): Promise<unknown> {
@@ -34,7 +35,7 @@ async function main() {
     prefs: getPreferenceStore,
     theme: new ThemeProvider(getPreferenceStore),
     ads: new TestAds(),
-    createSpeech: createWebSpeech,
+    createSpeech: () => speechOnDemand(() => import('@/platform/speech').then((m) => m.createWebSpeech())),
     launcher: browserLauncher,
     files: opfsTempFiles,
     opener: browserFileOpener,
@@ -57,7 +58,8 @@ async function main() {
   await withTimeout(services.ads.initialize(), config.adsInitTimeoutMs);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp services={services} routes={routeTable} />
+      {/* The page's own splash is up at the first start: it lasts long enough to render home beneath it. */}
+      <MyApp services={services} routes={routeTable} prepareHome={() => bootSplash() !== null} />
     </StrictMode>,
   );
 }

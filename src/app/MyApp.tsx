@@ -30,9 +30,11 @@ export interface MyAppProps {
   routes: RouteTable;
   /** The first page instead of the splash screen (tests). */
   first?: ReactNode;
+  /** Whether the splash stays long enough to render the home screen beneath it first. */
+  prepareHome?: () => boolean;
 }
 
-export function MyApp({ services, routes, first }: MyAppProps) {
+export function MyApp({ services, routes, first, prepareHome }: MyAppProps) {
   const { log } = services;
   return (
     <ServicesProvider services={services}>
@@ -40,7 +42,12 @@ export function MyApp({ services, routes, first }: MyAppProps) {
         <MessagesHost>
           <DatabaseGate>
             <div className="app-column">
-              <NavigatorHost routes={routes} initial={first} onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}>
+              <NavigatorHost
+                routes={routes}
+                initial={first}
+                prepareHome={prepareHome}
+                onRenderError={(error) => log(`Error rendering screen: ${String(error)}`)}
+              >
                 <InterstitialOverlay />
               </NavigatorHost>
             </div>

@@ -2,6 +2,8 @@
 // page is shown (pages below are hidden and inert) and a dialog lies over the page below it.
 // Screens open each other by route name; the route table says what each name shows.
 import {
+  Activity,
+  Component,
   createContext,
   lazy,
   memo,
@@ -17,7 +19,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 // Shown only after a screen threw: its code is not part of the first load.
 const ScreenError = lazy(() => import('./ScreenError').then((m) => ({ default: m.ScreenError })));
 import { browserSessionHistory } from '@/platform/history';
@@ -97,7 +98,11 @@ function createNavigator(stack: NavigationStack<Payload>, routes: RouteTable): N
   const route = (name: RouteName, params: unknown): Payload => ({ type: 'route', name, params });
   return {
     open: (name, ...params) => stack.push('page', route(name, params[0])),
-    replace: (name, ...params) => stack.replaceTop(route(name, params[0])),
+    replace: (name, ...params) => {
+      const prepared = stack.preparedView()?.payload;
+      const same = prepared?.type === 'route' && prepared.name === name && prepared.params === params[0];
+      if (!same || !stack.replacePrepared()) stack.replaceTop(route(name, params[0]));
+    },
     pop: (result) => stack.pop(result),
     popUntilFirst: () => stack.popUntilFirst(),
     showDialog: <T,>(render: (close: (result?: T) => void) => ReactNode) =>
@@ -115,16 +120,25 @@ export interface NavigatorHostProps {
   onRenderError?: (error: unknown) => void;
   /** What needs the navigator but is no route (the app-wide overlays). */
   children?: ReactNode;
+  /**
+   * Asked once, when the splash is the first page: whether it stays long enough to render the
+   * home screen beneath it first (at the page's first start, not after the app restarts).
+   */
+  prepareHome?: () => boolean;
 }
 
-export function NavigatorHost({ routes, initial, onRenderError, children }: NavigatorHostProps) {
-  const [stack] = useState(
-    () =>
-      new NavigationStack<Payload>(
-        initial === undefined ? { type: 'route', name: 'splash', params: undefined } : { type: 'element', element: initial },
-        browserSessionHistory(),
-      ),
-  );
+export function NavigatorHost({ routes, initial, onRenderError, children, prepareHome }: NavigatorHostProps) {
+  const [stack] = useState(() => {
+    const s = new NavigationStack<Payload>(
+      initial === undefined ? { type: 'route', name: 'splash', params: undefined } : { type: 'element', element: initial },
+      browserSessionHistory(),
+    );
+    // The splash gives way to the home screen: that page is made now and rendered beneath the
+    // splash, hidden and with none of its effects run (an Activity), so that when the splash
+    // ends the switch only shows it.
+    if (initial === undefined && prepareHome?.()) s.prepare({ type: 'route', name: 'home', params: undefined });
+    return s;
+  });
   const nav = useMemo(() => createNavigator(stack, routes), [stack, routes]);
   const views = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useEffect(() => stack.connect(), [stack]);
@@ -137,7 +151,7 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
   }
 
   const fallback = useCallback(
-    ({ resetErrorBoundary }: FallbackProps) => (
+    (resetErrorBoundary: () => void) => (
       <Suspense fallback={null}>
         <ScreenError
           onHome={() => {
@@ -150,13 +164,19 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
     [stack],
   );
 
+  const prepared = stack.preparedView();
   return (
     <NavigatorContext.Provider value={nav}>
-      <ErrorBoundary fallbackRender={fallback} onError={(error) => onRenderError?.(error)}>
-        {views.map((view) => (
-          <RouteSlot key={view.id} view={view} routes={routes} stack={stack} enter={view.isTopPage ? entrance?.direction : undefined} />
-        ))}
-      </ErrorBoundary>
+      <ScreenErrorBoundary fallback={fallback} onError={onRenderError}>
+        {/* One list, keyed by id: the prepared page keeps its slot when it goes on the stack. */}
+        {(prepared ? [...views, prepared] : views).map((view) =>
+          view === prepared ? (
+            <RouteSlot key={view.id} view={view} routes={routes} stack={stack} enter={undefined} prepared />
+          ) : (
+            <RouteSlot key={view.id} view={view} routes={routes} stack={stack} enter={view.isTopPage ? entrance?.direction : undefined} />
+          ),
+        )}
+      </ScreenErrorBoundary>
       {children}
     </NavigatorContext.Provider>
   );
@@ -164,25 +184,51 @@ export function NavigatorHost({ routes, initial, onRenderError, children }: Navi
 
 type PageEntrance = 'forward' | 'back';
 
+/** Shows the error view in place of the routes after a screen threw while rendering. */
+class ScreenErrorBoundary extends Component<
+  { fallback: (reset: () => void) => ReactNode; onError?: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError?.(error);
+  }
+
+  private readonly reset = () => this.setState({ failed: false });
+
+  override render() {
+    return this.state.failed ? this.props.fallback(this.reset) : this.props.children;
+  }
+}
+
 const RouteSlot = memo(function RouteSlot({
   view,
   routes,
   stack,
   enter,
+  prepared = false,
 }: {
   view: RouteView<Payload>;
   routes: RouteTable;
   stack: NavigationStack<Payload>;
   enter: PageEntrance | undefined;
+  /** Rendered ahead, hidden, its effects not yet run. */
+  prepared?: boolean;
 }) {
   const body = <RouteBody id={view.id} payload={view.payload} routes={routes} stack={stack} />;
+  const shown = view.isTopPage && !prepared;
   return (
     <RouteContext.Provider value={view}>
       {view.kind === 'dialog' ? (
         body
       ) : (
-        <div className="route-page" hidden={!view.isTopPage} inert={!view.isTopPage} data-route={view.id} data-enter={enter}>
-          {body}
+        <div className="route-page" hidden={!shown} inert={!shown} data-route={prepared ? undefined : view.id} data-enter={enter}>
+          <Activity mode={prepared ? 'hidden' : 'visible'}>{body}</Activity>
         </div>
       )}
     </RouteContext.Provider>

@@ -44,6 +44,8 @@ export class NavigationStack<P> {
   private snapshot: readonly RouteView<P>[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly mirror: HistoryMirror | null;
+  /** A page made ahead for `replaceTop` (see `prepare`), not yet on the stack. */
+  private prepared: { entry: RouteEntry<P>; view: RouteView<P> } | null = null;
 
   constructor(initial: P, history: SessionHistory | null = null) {
     this.entries = [{ id: 0, type: 'route', kind: 'page', payload: initial, resolve: () => {}, dead: false }];
@@ -74,11 +76,49 @@ export class NavigationStack<P> {
 
   /** Puts a new page in place of the topmost open route (no history entry is added). */
   replaceTop(payload: P): void {
+    this.replaceTopWith({ id: this.nextId++, type: 'route', kind: 'page', payload, resolve: () => {}, dead: false });
+  }
+
+  /**
+   * Makes ahead the page that is to replace the top page, so that a view can render it before:
+   * `replacePrepared` later puts this very page (same id, same view object) in its place.
+   */
+  prepare(payload: P): RouteView<P> {
+    if (!this.prepared) {
+      const entry: RouteEntry<P> = { id: this.nextId++, type: 'route', kind: 'page', payload, resolve: () => {}, dead: false };
+      const pageIndex = this.snapshot.filter((v) => v.kind === 'page').length - 1;
+      const view: RouteView<P> = {
+        id: entry.id,
+        kind: 'page',
+        payload,
+        pageIndex,
+        isTopPage: true,
+        isOpen: () => this.entries.includes(entry) && !entry.dead,
+      };
+      this.prepared = { entry, view };
+    }
+    return this.prepared.view;
+  }
+
+  /** The page made by `prepare`, while it is not yet on the stack. */
+  preparedView(): RouteView<P> | null {
+    return this.prepared?.view ?? null;
+  }
+
+  /** Puts the prepared page in place of the top page; false when there is none. */
+  replacePrepared(): boolean {
+    const entry = this.prepared?.entry;
+    if (!entry || entry.dead || this.entries.includes(entry)) return false;
+    this.replaceTopWith(entry);
+    return true;
+  }
+
+  private replaceTopWith(entry: RouteEntry<P>): void {
     const top = this.topRoute();
     if (!top) return;
     const i = this.entries.indexOf(top);
     this.kill(top);
-    this.entries[i] = { id: this.nextId++, type: 'route', kind: 'page', payload, resolve: () => {}, dead: false };
+    this.entries[i] = entry;
     this.changed();
   }
 
@@ -173,7 +213,7 @@ export class NavigationStack<P> {
       if (e.kind === 'page') pageIndex++;
       const wantedIndex = e.kind === 'page' ? pageIndex : -1;
       const isTopPage = i === topPage;
-      const old = this.views.get(e.id);
+      const old = this.views.get(e.id) ?? (this.prepared?.entry === e ? this.prepared.view : undefined);
       const view =
         old && old.pageIndex === wantedIndex && old.isTopPage === isTopPage
           ? old
@@ -183,6 +223,7 @@ export class NavigationStack<P> {
     });
     this.views = views;
     this.snapshot = list;
+    if (this.prepared && views.has(this.prepared.entry.id)) this.prepared = null;
   }
 }
 

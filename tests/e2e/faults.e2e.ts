@@ -277,6 +277,9 @@ test.describe('a full disk', () => {
     // The open succeeds in the worker's time: then the app starts afresh, splash first.
     await expect(page.locator('.splash')).toBeVisible();
     await passSplash(page);
+    // The notice stays, with its spinner, until the open has finished (the home screen beneath
+    // it is already there): a tap before that lands on the notice.
+    await expect(notice).toHaveCount(0);
     await expectStoredResult(page);
   });
 

@@ -11,7 +11,9 @@ test('first start: the splash shows for 3 s, then home; Back never shows the spl
   await expect(page.locator('.splash')).toContainText('PLUS');
   await page.waitForTimeout(300);
   await page.clock.runFor(2800);
-  await expect(homeGreeting(page)).toHaveCount(0);
+  // The home screen is rendered beneath the splash before it ends, hidden: not shown yet.
+  await expect(homeGreeting(page)).toBeHidden();
+  await expect(page.locator('#boot-splash')).toBeVisible();
   await page.clock.runFor(200);
   await expect(homeGreeting(page)).toBeVisible();
   await expect(page.locator('.splash')).toHaveCount(0);

@@ -274,12 +274,11 @@ test.describe('a full disk', () => {
 
     await setQuota(undefined);
     await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
-    // The open succeeds in the worker's time: then the app starts afresh, splash first.
-    await expect(page.locator('.splash')).toBeVisible();
-    await passSplash(page);
-    // The notice stays, with its spinner, until the open has finished (the home screen beneath
-    // it is already there): a tap before that lands on the notice.
+    // The notice stays, with its spinner, until the open has finished in the worker's time (the
+    // old home screen beneath it is still there); the app starts afresh in the render that takes
+    // it away, and only then does the fresh start's splash wait for the clock.
     await expect(notice).toHaveCount(0);
+    await passSplash(page);
     await expectStoredResult(page);
   });
 

@@ -407,15 +407,24 @@ test.describe('motion', () => {
         heading: [top.querySelector('main h2')!, 'color'],
       } as const;
       const read = () => Object.fromEntries(Object.entries(parts).map(([k, [el, p]]) => [k, getComputedStyle(el).getPropertyValue(p)]));
+      // When each part's transition began, on the page's clock: frames come late on a busy
+      // machine, so the first changed frame is no measure of the start.
+      const startOf = (el: Element, p: string) => {
+        const t = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === p);
+        return t?.startTime == null ? undefined : Number(t.startTime);
+      };
       const before = read();
       (top.querySelector('button[aria-label="Gece Moduna Geç"]') as HTMLElement).click();
       const t0 = performance.now();
       const frames: { t: number; values: Record<string, string> }[] = [];
+      const starts: Record<string, number> = {};
       while (performance.now() - t0 < 1200) {
         await new Promise((r) => requestAnimationFrame(r));
         frames.push({ t: performance.now() - t0, values: read() });
+        for (const [k, [el, p]] of Object.entries(parts)) starts[k] ??= (startOf(el, p) ?? NaN) - t0;
+        for (const k of Object.keys(starts)) if (Number.isNaN(starts[k])) delete starts[k];
       }
-      return { before, frames };
+      return { before, frames, starts };
     });
     const after = samples.frames.at(-1)!.values;
     const keys = Object.keys(after);
@@ -423,18 +432,21 @@ test.describe('motion', () => {
       const [from, to, now] = [samples.before[key]!, after[key]!, value].map(parseColor);
       return distance(now!, from!) / distance(to!, from!);
     };
-    // Times from the first frame that shows a change (the re-render before it takes its own time).
-    const start = samples.frames.find((f) => keys.some((k) => f.values[k] !== samples.before[k]))!.t;
+    // Times from the moment the transitions began (the re-render before them takes its own time).
+    expect(Object.keys(samples.starts).sort()).toEqual([...keys].sort());
+    const start = Math.min(...Object.values(samples.starts));
     const mid = samples.frames.find((f) => f.t - start >= 90)!;
+    const end = samples.frames.find((f) => f.t - start >= 210)!;
     for (const key of keys) {
       expect(after[key], key).not.toBe(samples.before[key]);
-      // Every part starts in that frame, is about halfway after 100 ms and arrives at about 200 ms.
-      expect(samples.frames.find((f) => f.values[key] !== samples.before[key])!.t, key).toBe(start);
-      expect(progress(key, mid.values[key]!), `${key} at ${Math.round(mid.t - start)} ms`).toBeGreaterThan(0.25);
-      expect(progress(key, mid.values[key]!), `${key} at ${Math.round(mid.t - start)} ms`).toBeLessThan(0.75);
+      // Every part starts together, has gone the share of the way its time says (linear, 200 ms)
+      // at about 100 ms and arrives at 200 ms.
+      expect(samples.starts[key]! - start, key).toBeLessThan(1);
+      const at = Math.round(mid.t - start);
+      expect(Math.abs(progress(key, mid.values[key]!) - Math.min(1, at / 200)), `${key} at ${at} ms`).toBeLessThan(0.2);
       const arrived = samples.frames.find((f) => f.values[key] === after[key])!.t - start;
       expect(arrived, key).toBeGreaterThan(150);
-      expect(arrived, key).toBeLessThan(280);
+      expect(end.values[key], `${key} at ${Math.round(end.t - start)} ms`).toBe(after[key]);
     }
   });
 

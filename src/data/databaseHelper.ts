@@ -369,6 +369,16 @@ export class DatabaseHelper {
     questionIds: readonly number[],
     history: readonly QuestionHistory[] = [],
   ): Promise<number> {
+    return this.storeResult(result, questionIds, history, false);
+  }
+
+  /** The result, its wrong questions, its exam-mode mark when asked and its history, in one batch. */
+  private async storeResult(
+    result: TestResult,
+    questionIds: readonly number[],
+    history: readonly QuestionHistory[],
+    examMode: boolean,
+  ): Promise<number> {
     const db = await this.database();
     const ops: BatchOp[] = [
       { kind: 'insert', table: 'test_results', values: result.toMap() },
@@ -377,6 +387,7 @@ export class DatabaseHelper {
         table: 'wrong_questions',
         values: { testResultId: { insertIdOf: 0 }, questionId },
       })),
+      ...(examMode ? [{ kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: 0 } } } satisfies BatchOp] : []),
       ...history.map(historyOp),
     ];
     const [resultId] = await db.batch(ops);
@@ -484,20 +495,7 @@ export class DatabaseHelper {
 
   /** As `saveTestResultWithWrongQuestions`, marked as an exam-mode result, all in one transaction. */
   async saveExamResult(result: TestResult, questionIds: readonly number[], history: readonly QuestionHistory[] = []): Promise<number> {
-    const db = await this.database();
-    const ops: BatchOp[] = [
-      { kind: 'insert', table: 'test_results', values: result.toMap() },
-      ...questionIds.map((questionId): BatchOp => ({
-        kind: 'insert',
-        table: 'wrong_questions',
-        values: { testResultId: { insertIdOf: 0 }, questionId },
-      })),
-      { kind: 'insert', table: 'exam_results', values: { testResultId: { insertIdOf: 0 } } },
-      ...history.map(historyOp),
-    ];
-    const [resultId] = await db.batch(ops);
-    this.onResultStored();
-    return resultId as number;
+    return this.storeResult(result, questionIds, history, true);
   }
 
   /** Ids of the stored results that were exam-mode runs. */
